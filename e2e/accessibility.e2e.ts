@@ -16,30 +16,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import en from '../i18n/locales/en';
-import zh from '../i18n/locales/zh';
+import { APP_WEB_TITLE } from '../core/app/identity';
 import { pageAtRest } from './support/atRest';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { postMoment } from './support/moments';
 import { saveScreenshot } from './support/screenshots';
+import { languageText, type JourneyLanguage } from './support/texts';
 
 const journeys = setUpJourneys({ fakeMedia: true, extraArgs: ['--allow-loopback-in-peer-connection'] });
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const LANGUAGE_KEY = 'kv:plintor:@plintor_language';
 
-type Language = 'zh' | 'en';
-const TABLES: Record<Language, unknown> = { zh, en };
-
-/** A text of the app's table in `language`, with its `{{name}}` placeholders filled. */
-function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = TABLES[language];
-  for (const part of key.split('.')) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
-  if (typeof node !== 'string') throw new Error(`no ${language} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(values[name] ?? ''));
-}
+type Language = JourneyLanguage;
+const text = languageText;
 
 interface AxeNode {
   target: string[];
@@ -114,16 +107,26 @@ const SHOWN_LINES = `(selector) => {
 const bare = (value: string) => value.toLowerCase().normalize('NFKC').replace(/[^\p{L}\p{N}]+/gu, '');
 
 /**
- * Whether every line a control shows is in its name. The checker's own rule reads the lines run
- * together with no space between (so "Group Name" over "Climbers" reads "Group NameClimbers"),
- * which no comma-separated name matches; this reads each line on its own.
+ * Whether every line a control shows is in its name, in the order shown. The checker's own rule
+ * reads the lines run together with no space between (so "Group Name" over "Climbers" reads
+ * "Group NameClimbers"), which no comma-separated name matches; this reads each line on its own,
+ * each after the one before it.
  */
 async function nameCarriesLines(page: Page, node: AxeNode): Promise<boolean> {
   const shownLines = (await page.evaluate(`(${SHOWN_LINES})(${JSON.stringify(node.target[0])})`)) as { name: string; lines: string[] } | null;
   if (!shownLines) return false;
   const name = bare(shownLines.name);
-  return shownLines.lines.every((line) => name.includes(bare(line)));
+  let from = 0;
+  for (const line of shownLines.lines) {
+    const at = name.indexOf(bare(line), from);
+    if (at < 0) return false;
+    from = at + bare(line).length;
+  }
+  return true;
 }
+
+/** Rules counted whatever their impact: every screen is a region of its own, one at a time. */
+const LANDMARK_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique']);
 
 /** Runs the checker on the page as it stands: the serious and critical findings the allow-list leaves. */
 async function findingsOn(page: Page, screen: string): Promise<Finding[]> {
@@ -133,7 +136,7 @@ async function findingsOn(page: Page, screen: string): Promise<Finding[]> {
   const violations = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then(function (result) { return result.violations; })`)) as AxeViolation[];
   const found: Finding[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    if (violation.impact !== 'serious' && violation.impact !== 'critical' && !LANDMARK_RULES.has(violation.id)) continue;
     for (const node of violation.nodes) {
       if (ALLOWED.some((entry) => entry.rule === violation.id && entry.covers(node))) continue;
       if (violation.id === 'label-content-name-mismatch' && (await nameCarriesLines(page, node))) continue;
@@ -167,6 +170,24 @@ const GLYPHS_IN_NAMES = `(() => {
     .map((name) => JSON.stringify(name));
 })()`;
 
+/**
+ * The keyboard's stops that say nothing: shown elements the Tab key reaches (other than text
+ * fields) with no role, or with no name (a label, else words inside them). Passed as text: the
+ * test's compiler would wrap a function in helpers the page does not have.
+ */
+const SILENT_STOPS = `(() => {
+  const hidden = (node) => node.closest('[aria-hidden="true"], [inert]');
+  return Array.from(document.querySelectorAll('[tabindex="0"]'))
+    .filter((element) => element.getBoundingClientRect().height > 0 && !hidden(element))
+    .filter((element) => !['INPUT', 'TEXTAREA'].includes(element.tagName) && !element.isContentEditable)
+    .filter((element) => {
+      const words = element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+      const labelled = element.getAttribute('aria-label') || element.querySelector('[aria-label]:not([aria-hidden="true"])');
+      return !element.getAttribute('role') || !(labelled || words);
+    })
+    .map((element) => element.outerHTML.slice(0, 200));
+})()`;
+
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /** The role and name of the element the keyboard is on. */
@@ -196,6 +217,15 @@ describe('the accessibility checker over the screens', () => {
     const glyphNames: string[] = [];
     const check = async (page: Page, screen: string) => {
       findings.push(...(await findingsOn(page, screen)));
+      // The screen is the page's one main region, and the page's title names it before the app.
+      // Main regions a reader meets: shown, and not under a screen that covers them (inert).
+      const mains = (await page.evaluate(
+        `Array.from(document.querySelectorAll('main, [role="main"]')).filter((element) => element.getBoundingClientRect().height > 0 && !element.closest('[inert]')).length`,
+      )) as number;
+      if (mains !== 1) findings.push({ screen, rule: 'one main region', target: `${mains} shown`, html: '' });
+      for (const html of (await page.evaluate(SILENT_STOPS)) as string[]) findings.push({ screen, rule: 'a stop without role or name', target: '', html });
+      const title = await page.title();
+      if (!title.endsWith(` – ${APP_WEB_TITLE}`)) findings.push({ screen, rule: 'page title names the screen', target: title, html: '' });
       glyphNames.push(...((await page.evaluate(GLYPHS_IN_NAMES)) as string[]).map((name) => `${screen}: ${name}`));
     };
 
@@ -222,11 +252,21 @@ describe('the accessibility checker over the screens', () => {
     const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bob.id });
     const groupId = await createGroupOf(journeys, alice, [bob.id, carol.id], 'Climbers');
     const bobsDevice = await openChatDevice(journeys.apiUrl, bob.token);
-    await bobsDevice.sendText(direct.id, 'Morning');
+    const morningId = await bobsDevice.send(direct.id, 'text', { text: 'Morning' });
     await bobsDevice.sendText(groupId, 'Hello all');
     bobsDevice.close();
     await journeys.devserver.dev('/__dev/chat/media-messages', { conversationId: direct.id, senderId: bob.id, messages: [{ type: 'image', width: 1200, height: 900 }] });
     const bobsName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
+    // A saved message with its way back to the chat, a note with its more button and a moment, so
+    // that the lists are checked with their rows.
+    await apiData(journeys, '/collections', alice.token, {
+      type: 'MESSAGE',
+      title: 'Morning',
+      sourceID: morningId,
+      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
+    });
+    await apiData(journeys, '/note', alice.token, { title: 'Harbour walk', content: 'Harbour walk notes', groupIds: [] });
+    await postMoment(journeys, alice.token, 'First light over the bay');
 
     const page = alice.page;
     await serveReceivedMediaOverHttps(page, journeys.apiUrl);
@@ -239,16 +279,16 @@ describe('the accessibility checker over the screens', () => {
     };
 
     // Screens that open on their title: the keyboard is on the heading (`heading`, a text key) once shown.
-    const screens: { name: string; path: string; ready?: string; tabRoot?: boolean; heading?: string }[] = [
+    const screens: { name: string; path: string; ready?: string; readyText?: string; tabRoot?: boolean; heading?: string }[] = [
       { name: 'the messages tab', path: '/messages', ready: 'veltrio.shell.tabRoot.messages', tabRoot: true },
       { name: 'the contacts tab', path: '/contacts', ready: 'veltrio.shell.tabRoot.contacts', tabRoot: true },
       { name: 'the circles tab', path: '/discover', ready: 'veltrio.shell.tabRoot.discover', tabRoot: true },
       { name: 'the explore tab', path: '/explore', ready: 'veltrio.explore.screen', tabRoot: true },
       { name: 'the profile tab', path: '/profile', ready: 'profile-id-line', tabRoot: true },
       { name: 'a friend\'s profile', path: `/contacts/user/${bob.id}`, ready: 'veltrio.user-profile.screen' },
-      { name: 'moments', path: '/explore/moments', ready: 'veltrio.moments.screen' },
-      { name: 'notes', path: '/profile/notes' },
-      { name: 'favourites', path: '/profile/collections' },
+      { name: 'moments', path: '/explore/moments', ready: 'veltrio.moments.screen', readyText: 'First light over the bay' },
+      { name: 'notes', path: '/profile/notes', readyText: 'Harbour walk' },
+      { name: 'favourites', path: '/profile/collections', readyText: 'Morning' },
       { name: 'notifications', path: '/explore/notification-center?domain=moments' },
       { name: 'the wallet', path: '/profile/wallet' },
       { name: 'settings', path: '/profile/settings' },
@@ -258,7 +298,10 @@ describe('the accessibility checker over the screens', () => {
       { name: 'the transfer screen', path: `/messages/transfer-composer?recipientId=${bob.id}`, ready: 'transfer-amount', heading: 'chat.transfer.title' },
       { name: 'the report screen', path: `/messages/report-friend?friendUserId=${bob.id}&friendName=${encodeURIComponent(bobsName)}`, ready: 'report-target', heading: 'chat.report.title' },
       { name: 'a new note', path: `/profile/notes/edit?draftId=${randomUUID()}&draftMode=new`, ready: 'note-composer-toolbar', heading: 'notes.edit.newTitle' },
+      { name: 'the account deletion', path: '/profile/cancel-account' },
+      { name: 'adding a friend', path: '/contacts/add-friend' },
       { name: 'a chat', path: chatPath(direct.id, bob.id, bobsName, false), ready: 'composer-input' },
+      // Last: the group's info opens from it.
       { name: 'a group chat', path: chatPath(groupId, groupId, 'Climbers', true), ready: 'composer-input' },
     ];
 
@@ -280,6 +323,7 @@ describe('the accessibility checker over the screens', () => {
           const title = text(language, screen.heading);
           await until(`${screen.name}: its heading focused`, async () => ((await focusedHeading(page)) === title ? true : undefined), SCREEN_TIMEOUT);
         }
+        if (screen.readyText) await page.getByText(screen.readyText, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
         await check(page, `${language} ${screen.name}`);
         if (language === 'zh' && screen.name === 'my QR code') await saveScreenshot(page, 'accessibility-qr');
         if (screen.tabRoot) {
@@ -339,6 +383,15 @@ describe('the accessibility checker over the screens', () => {
     await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(page, 'accessibility-message-menu');
     await page.keyboard.press('Escape');
+
+    // The page's title names the chat and its peer; the composer's field draws the theme's ring.
+    assert.match(await page.title(), new RegExp(`^(\\(\\d+\\) )?${text('zh', 'common.screenKind.chat')} – ${bobsName} – ${APP_WEB_TITLE}$`));
+    await shown(page, 'composer-input').focus();
+    const ring = await shown(page, 'composer-input').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    assert.deepEqual(ring, { style: 'solid', width: '2px' }, 'the focused composer draws a ring');
 
     // The header says the peer's status line with the title.
     const headerStatus = (await shown(page, 'chat-detail-header-status').textContent()) ?? '';

@@ -75,8 +75,10 @@ async function journey(alice: Person): Promise<void> {
     await visible(page.getByTestId('attachment-item-favorites')).click();
     await visible(page.getByText(zhText('share.title.favorite'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   };
-  const pick = async (label: string): Promise<void> => {
-    await visible(page.getByRole('button', { name: label, exact: true })).click();
+  // A saved item is named by what was saved, as its row shows it, then where it came from.
+  const savedItem = (shown: string) => visible(page.getByRole('button', { name: new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u') }));
+  const pick = async (shown: string): Promise<void> => {
+    await savedItem(shown).click();
     await visible(page.getByText(zhText('share.favoriteConfirm.sendTo'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   };
   const sendPicked = () => visible(page.getByRole('button', { name: zhText('common.send'), exact: true })).last().click();
@@ -84,7 +86,7 @@ async function journey(alice: Person): Promise<void> {
   await openChat(journeys, page, carolChat);
   await openFavourites();
   // The taken-back favourite is listed, disabled, as unavailable.
-  const gone = visible(page.getByRole('button', { name: 'Soon taken back', exact: true }));
+  const gone = savedItem('Soon taken back');
   await visible(gone.getByText(zhText('profile.collections.unavailable'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   assert.equal(await gone.getAttribute('aria-disabled'), 'true');
   await saveScreenshot(page, 'favourites-share-picker');
@@ -95,7 +97,7 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByText('With a note', { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
 
   await openFavourites();
-  await pick(zhText('chat.collection.imageMessage'));
+  await pick(zhText('profile.collections.imagePreviewLabel'));
   await sendPicked();
   await visible(page.getByTestId('chat-image')).last().waitFor({ timeout: ARRIVAL_TIMEOUT });
 

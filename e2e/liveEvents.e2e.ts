@@ -31,7 +31,7 @@ function offHostRequests(page: Page): string[] {
 }
 
 async function messagesTabReads(page: Page, count: number): Promise<void> {
-  const expected = `${zhText('tabs.messages')} ${zhText('tabs.unreadCount', { count })}`;
+  const expected = zhText('tabs.unreadBadgeFirst', { count, label: zhText('tabs.messages') });
   await until(`the messages tab reading "${expected}"`, async () => {
     const button = await tabOnTop(page, E2E_TEST_IDS.tabsMessages).catch(() => undefined);
     return (await button?.getAttribute('aria-label')) === expected ? true : undefined;

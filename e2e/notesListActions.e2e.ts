@@ -43,8 +43,9 @@ async function uploadPicture(token: string, colour: string): Promise<string> {
 }
 
 /** The more button on the card of `noteId`. */
+/** A card's more button, which stands beside the card's own press target, in the card's frame. */
 function moreButton(page: Page, noteId: string, label: string) {
-  return byTestId(page, `note-card-cover-column-${noteId}`).locator('xpath=..').getByRole('button', { name: label, exact: true });
+  return byTestId(page, `note-list-card-${noteId}`).locator('xpath=..').getByRole('button', { name: label, exact: true });
 }
 
 async function openNotes(page: Page): Promise<void> {

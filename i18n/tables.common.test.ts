@@ -14,6 +14,7 @@ const FAMILIES = ['common', 'validation', 'tabs'] as const;
 
 const KEYS: Record<(typeof FAMILIES)[number], readonly string[]> = {
   common: [
+  'common.screenKind.chat',
   'common.unreadCount',
   'common.save',
   'common.saving',
@@ -108,6 +109,7 @@ const KEYS: Record<(typeof FAMILIES)[number], readonly string[]> = {
   'tabs.profile',
   'tabs.hasUpdate',
   'tabs.unreadCount',
+  'tabs.unreadBadgeFirst',
   ],
 };
 
@@ -118,6 +120,7 @@ const PLACEHOLDERS: Record<string, readonly string[]> = {
   'common.hoursAgo': ['count'],
   'common.daysAgo': ['count'],
   'tabs.unreadCount': ['count'],
+  'tabs.unreadBadgeFirst': ['count', 'label'],
 };
 
 // Texts that must appear exactly as written, by key and language.

@@ -2,6 +2,8 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import type { ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
+import { regionLayout } from '@/ui/navigation/screenLayout';
 import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
 import { useTheme } from '@/ui/theme';
 
@@ -20,6 +22,17 @@ const ROOT_SCREEN_OPTIONS: Readonly<Record<string, object | undefined>> = {
   },
   'chat-sheet': { presentation: 'fullScreenModal' },
 };
+
+/**
+ * The root stack's own pages are screen regions too (the QR page, the search). The route groups
+ * and the chat sheet hold stacks whose screens are the regions, and are drawn as they are; the
+ * quick chat is a panel over the screen beneath, not a screen of its own.
+ */
+function rootScreenLayout(props: ScreenLayoutProps) {
+  const { name } = props.route;
+  if (name.startsWith('(') || name === 'chat-sheet' || name === 'quick-chat') return <>{props.children}</>;
+  return regionLayout(props);
+}
 
 /** The root stack, drawn in the app's palette: no headers, slide-in, back swipe from anywhere. */
 export function RootStack() {
@@ -45,6 +58,7 @@ export function RootStack() {
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={colors.statusBarStyle === 'light' ? 'light' : 'dark'} />
       <Stack
+        screenLayout={rootScreenLayout}
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',

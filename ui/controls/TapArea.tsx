@@ -275,11 +275,15 @@ export function sharedTapResponder(options: TapOptions): SharedTapResponderProps
   };
 }
 
-/** A view that is a tap target; see `useTapResponder` for a view that is drawn anyway. */
+/**
+ * A view that is a tap target; see `useTapResponder` for a view that is drawn anyway. A target that
+ * repeats a control beside it (an avatar beside the name that opens the same profile) passes
+ * `focusable={false}`: the pointer presses it, the keyboard skips it.
+ */
 export function TapArea(props: TapAreaProps) {
-  const { onPress, onLongPress, disabled, delayLongPress, accessible = true, style, ...view } = props;
+  const { onPress, onLongPress, disabled, delayLongPress, accessible = true, focusable, style, ...view } = props;
   const tap = useTapResponder({ onPress, onLongPress, disabled, delayLongPress });
-  return <View {...view} {...tap} accessible={accessible} style={tap ? [tapTargetStyle, style] : style} />;
+  return <View {...view} {...tap} focusable={focusable === false ? false : tap?.focusable} accessible={accessible} style={tap ? [tapTargetStyle, style] : style} />;
 }
 
 /** The pointer over a tap target in the browser; a style for views that take `useTapResponder`. */

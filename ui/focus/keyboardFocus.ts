@@ -35,3 +35,11 @@ export function focusFirstControlIn(_container: unknown): boolean {
  * frames, hands it to `place`, which answers whether it placed it.
  */
 export function placeFocusOnceLost(_place: () => boolean, _frames?: number): void {}
+
+/** Puts the focus inside `container` (a sheet that opened); the phone's readers move there on their own. */
+export function focusInside(_container: FocusTarget | null): boolean {
+  return false;
+}
+
+/** Keeps the keyboard on a control drawn anew; the phone's readers stay on the element under them. */
+export function keepFocusOnRedrawn(_testID: string): void {}

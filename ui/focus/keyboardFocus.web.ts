@@ -35,14 +35,65 @@ export function returnFocus(target: FocusTarget | null): boolean {
   return document.activeElement === element;
 }
 
+const CONTROLS = 'button, a[href], input, textarea, select, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Puts the focus inside `container` (a sheet that opened): on its chosen option where it offers
+ * options (a radio group's checked radio), else on its first control, unless the focus is inside
+ * already. Answers whether the focus is inside.
+ */
+export function focusInside(container: FocusTarget | null): boolean {
+  const element = asElement(container);
+  if (!element || !isShown(element)) return false;
+  if (element.contains(document.activeElement)) return true;
+  const chosen = element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
+  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find((control) => isShown(control) && control.getAttribute('aria-hidden') !== 'true' && control.getAttribute('role') !== 'presentation');
+  const target = chosen && isShown(chosen) ? chosen : first;
+  if (!target) return false;
+  target.focus({ preventScroll: true });
+  return element.contains(document.activeElement);
+}
+
+// A list draws a row changed by a state change within a few frames.
+const FRAMES = 10;
+
+function shownWithTestId(testID: string): HTMLElement | null {
+  const selector = `[data-testid="${CSS.escape(testID)}"]`;
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).find(isShown) ?? null;
+}
+
+/**
+ * Keeps the keyboard on a control that is drawn anew: a row that turns into a checkbox as
+ * selection begins is a new element of the page, and the focus of the old one would fall to the
+ * page's body. Called as the change begins, while the control has the focus; for a few frames,
+ * should the focus fall off the page, it goes to the control drawn under the same test id.
+ */
+export function keepFocusOnRedrawn(testID: string): void {
+  const had = document.activeElement;
+  if (!(had instanceof HTMLElement) || had.getAttribute('data-testid') !== testID) return;
+  let frames = FRAMES;
+  const step = () => {
+    const lost = focusIsLost();
+    // Someone else took the focus on purpose: it stays there.
+    if (!lost && document.activeElement !== had) return;
+    if (lost) {
+      const drawn = shownWithTestId(testID);
+      if (drawn) {
+        drawn.focus({ preventScroll: true });
+        return;
+      }
+    }
+    if (frames-- > 0) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function focusShownById(id: string): boolean {
   const shown = Array.from(document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)).find(isShown);
   if (!shown) return false;
   shown.focus({ preventScroll: false });
   return document.activeElement === shown;
 }
-
-const CONTROLS = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 export function focusFirstControlIn(container: unknown): boolean {
   if (!(container instanceof HTMLElement)) return false;

@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { probeScreenLayout } from '@/core/telemetry/detectors';
 import { useKitTranslation } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 
+import { screenLayout, tabStackLayout } from './screenLayout';
 import { usePresentScreens } from './usePresentScreens';
 
 /** The options every tab stack and the social stack give their screens. */
@@ -72,17 +72,17 @@ const MESSAGES_TITLES: Readonly<Record<string, string>> = {
   scan: 'messages.scan',
 };
 
-type ScreenLayout = Parameters<typeof probeScreenLayout>[0];
+type ScreenLayout = Parameters<typeof tabStackLayout>[0];
 
 function messagesScreenLayout(props: ScreenLayout) {
-  const probed = probeScreenLayout(props);
+  const probed = tabStackLayout(props);
   return MESSAGES_CENTRED_SCREENS.has(props.route.name) ? <CenteredColumn>{probed}</CenteredColumn> : probed;
 }
 
-function TabStack({ screens, centred, layout = probeScreenLayout, options = () => undefined }: {
+function TabStack({ screens, centred, layout = tabStackLayout, options = () => undefined }: {
   screens: readonly string[];
   centred: boolean;
-  layout?: typeof probeScreenLayout;
+  layout?: typeof tabStackLayout;
   options?: (name: string) => object | undefined;
 }) {
   const defaults = useStackDefaults();
@@ -124,5 +124,5 @@ export function ProfileLayout() {
 
 export function SocialLayout() {
   const defaults = useStackDefaults();
-  return <Stack screenOptions={defaults} screenLayout={probeScreenLayout} />;
+  return <Stack screenOptions={defaults} screenLayout={screenLayout} />;
 }

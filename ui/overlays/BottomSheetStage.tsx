@@ -1,8 +1,9 @@
-import { createElement, useEffect, useState } from 'react';
-import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { focusInside, type FocusTarget } from '@/ui/focus/keyboardFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useTheme } from '@/ui/theme';
@@ -83,6 +84,21 @@ export function BottomSheetStage({
 
   const Area = avoidKeyboard ? KeyboardAvoidingContainer : View;
 
+  // The keyboard moves into the sheet as it opens (the dialog pattern): its chosen option, else its
+  // first control. The platform modal draws its content a few frames after it opens.
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return undefined;
+    let frames = SHEET_FOCUS_FRAMES;
+    let frame = 0;
+    const step = () => {
+      if (focusInside(content.current as unknown as FocusTarget | null) || frames-- <= 0) return;
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+
   return (
     <Modal
       aria-label={label}
@@ -98,6 +114,7 @@ export function BottomSheetStage({
             backdrop follows, drawn underneath, and takes no focus. */}
         <Area testID="bottom-sheet-area" style={styles.area} pointerEvents="box-none">
           <Animated.View
+            ref={content}
             testID="bottom-sheet-content"
             style={[styles.sheet, sheetStyle, sheetAnimation]}
             onLayout={onSheetLayout}
@@ -121,6 +138,9 @@ export function BottomSheetStage({
     </Modal>
   );
 }
+
+// How long a sheet that opened waits for a control to put the focus on.
+const SHEET_FOCUS_FRAMES = 30;
 
 // A sheet that keeps its backdrop's taps to itself.
 const ignoreBackdropPress = () => {};

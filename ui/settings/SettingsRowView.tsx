@@ -87,6 +87,9 @@ export function SettingsRowView({ row, testID, showDivider = false, dividerInset
         disabled={disabled || isInfo}
         onPress={press}
         accessible={!isToggle}
+        // A toggle row's switch is its one stop: the row around it takes the finger, not the keyboard.
+        focusable={!isToggle}
+        tabIndex={isToggle ? -1 : undefined}
         accessibilityRole={isToggle || isInfo ? undefined : 'button'}
         accessibilityLabel={isToggle ? undefined : accessibleText}
         aria-disabled={isToggle || isInfo ? undefined : disabled}

@@ -6,9 +6,9 @@ import { getDeviceColorScheme, subscribeDeviceColorScheme } from '@/platform/col
 
 import { applyBrowserTextFont } from './browserTextFont';
 import type { ResolvedThemeMode } from './color';
-import { focusRingColor } from './focusRing';
+import { focusRingColor, focusRingInnerColor } from './focusRing';
 import { darkColors, lightColors, type ColorPalette } from './palettes';
-import { applyTextFieldFocusRing } from './textFieldFocusRing';
+import { applyFocusRing } from './focusRingStyle';
 import { nextToggledThemeMode, parseThemeMode, resolveThemeMode, THEME_MODE_STORAGE_KEY, type ThemeMode } from './themeMode';
 
 export interface ThemeContextValue {
@@ -92,7 +92,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const resolvedMode = resolveThemeMode(themeMode, device);
   const colors = resolvedMode === 'dark' ? darkColors : lightColors;
 
-  useEffect(() => applyTextFieldFocusRing(focusRingColor(colors)), [colors]);
+  useEffect(() => applyFocusRing(focusRingColor(colors), focusRingInnerColor(colors)), [colors]);
 
   const value = useMemo<ThemeContextValue>(
     () => ({ colors, themeMode, resolvedMode, setThemeMode, toggleTheme }),

@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { probeScreenLayout, type ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
+import type { ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
 import { DesktopCenteredColumn } from '@/ui/layout/DesktopCenteredColumn';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { useTheme } from '@/ui/theme';
 
 import { SKY_MAX_WIDTH } from '../components/skyLayout';
@@ -10,8 +11,8 @@ import { useAddingAccountScope } from '../services/addingAccountScope';
 
 // The login screen's sky spans the window; every other sign-in screen sits in the capped column.
 function authScreenLayout(props: ScreenLayoutProps): ReactElement {
-  if (props.route.name === 'login') return probeScreenLayout(props);
-  return probeScreenLayout({
+  if (props.route.name === 'login') return screenLayout(props);
+  return screenLayout({
     ...props,
     children: <DesktopCenteredColumn maxWidth={SKY_MAX_WIDTH}>{props.children}</DesktopCenteredColumn>,
   });

@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 
 import i18n from '@/i18n';
+import { ScreenCover } from '@/ui/navigation/screenLayout';
 import { showTopNotice } from '@/ui/notices';
 
 import { useCallStore } from '../store/callStore';
@@ -31,5 +32,11 @@ export function ActiveCallHost() {
   }, [activeCallId, ringing, minimized]);
 
   if (activeCallId === null || ringing) return null;
-  return <ActiveCallSession key={activeCallId} />;
+  // The full call screen covers the screens beneath as a screen of its own; minimised to its card,
+  // it leaves them be.
+  return (
+    <ScreenCover active={!minimized} title={i18n.t('call.screenTitle')}>
+      <ActiveCallSession key={activeCallId} />
+    </ScreenCover>
+  );
 }

@@ -5,7 +5,7 @@
  */
 import { Stack } from 'expo-router';
 
-import { probeScreenLayout } from '@/core/telemetry/detectors';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
 import { useTheme } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ export default function ChatSheetLayout() {
   // Pages whose screens are not built yet are left out, so the stack does not warn of them.
   const declared = usePresentScreens(CHAT_SHEET_SCREENS);
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} screenLayout={probeScreenLayout}>
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} screenLayout={screenLayout}>
       {declared.map((name) => (
         <Stack.Screen key={name} name={name} options={name === 'location-picker' ? EDGE_BACK_ONLY : undefined} />
       ))}

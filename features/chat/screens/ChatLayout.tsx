@@ -6,7 +6,7 @@
  */
 import { Stack } from 'expo-router';
 
-import { probeScreenLayout } from '@/core/telemetry/detectors';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { useTheme } from '@/ui/theme';
 
 const EDGE_SWIPE_ONLY = new Set(['location-picker', 'group-call']);
@@ -15,7 +15,7 @@ export function ChatLayout() {
   const { colors } = useTheme();
   return (
     <Stack
-      screenLayout={probeScreenLayout}
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         contentStyle: { backgroundColor: colors.background },

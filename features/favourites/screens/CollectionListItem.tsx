@@ -92,55 +92,61 @@ export const CollectionListItemView = memo(function CollectionListItemView(props
       {unavailableReason}
     </Text>
   ) : null;
-  const sourceLabel =
-    onSourcePress && !selecting && source ? (
-      <SourceButton label={source} accessibilityLabel={t('profile.collections.backToMessages')} disabled={disabled} onPress={onSourcePress} onLongPress={onLongPress} styles={styles} />
-    ) : (
+  const target = (withFooter: boolean) => ({
+    onPress,
+    onLongPress,
+    disabled,
+    delayLongPress: COLLECTION_LONG_PRESS_MS,
+    pressed,
+    onPressedChange: setPressed,
+    testID: `collection-item-${item.id}`,
+    // Named by what it shows, in its order: what was saved (its title, its text or its kind), then
+    // the chat it came from and the day, where the row holds them.
+    accessibilityRole: selecting ? ('checkbox' as const) : ('button' as const),
+    'aria-checked': selecting ? selected : undefined,
+    'aria-disabled': disabled,
+    style: (isPressed: boolean) => [
+      withFooter ? (selecting ? (selected ? styles.selectedRow : styles.markedRow) : styles.row) : styles.rowBody,
+      disabled && withFooter ? styles.disabled : isPressed && !disabled ? styles.pressed : null,
+    ],
+  });
+  const dateLabel = dateText ? <Text style={styles.footerText}>{dateText}</Text> : null;
+
+  // The button back to the message is no control inside the row's own: it stands beside the row's
+  // press target, in the row's frame, where it is drawn.
+  if (onSourcePress && !selecting && source) {
+    return (
+      <View style={disabled ? [styles.frame, styles.disabled] : styles.frame}>
+        {drawPressTarget(target(false), title, body, reason)}
+        <View style={styles.frameFooter}>
+          <SourceButton label={source} backLabel={t('profile.collections.backToMessages')} disabled={disabled} onPress={onSourcePress} onLongPress={onLongPress} styles={styles} />
+          {dateLabel}
+        </View>
+      </View>
+    );
+  }
+  const footer = (
+    <View style={styles.footer}>
       <Text numberOfLines={1} style={styles.sourceText}>
         {source}
       </Text>
-    );
-  const footer = (
-    <View style={styles.footer}>
-      {sourceLabel}
-      {dateText ? <Text style={styles.footerText}>{dateText}</Text> : null}
+      {dateLabel}
     </View>
   );
-
-  return drawPressTarget(
-    {
-      onPress,
-      onLongPress,
-      disabled,
-      delayLongPress: COLLECTION_LONG_PRESS_MS,
-      pressed,
-      onPressedChange: setPressed,
-      testID: `collection-item-${item.id}`,
-      accessibilityRole: selecting ? 'checkbox' : 'button',
-      accessibilityLabel: item.title,
-      'aria-checked': selecting ? selected : undefined,
-      'aria-disabled': disabled,
-      style: (isPressed) => [selecting ? (selected ? styles.selectedRow : styles.markedRow) : styles.row, disabled ? styles.disabled : isPressed ? styles.pressed : null],
-    },
-    mark,
-    title,
-    body,
-    reason,
-    footer,
-  );
+  return drawPressTarget(target(true), mark, title, body, reason, footer);
 });
 
 interface SourceButtonProps {
   label: string;
-  accessibilityLabel: string;
+  backLabel: string;
   disabled: boolean;
   onPress(): void;
   onLongPress?: () => void;
   styles: ReturnType<typeof rowStyles>;
 }
 
-/** The chat's name as a button back to the message, inside the row's own press target. */
-function SourceButton({ label, accessibilityLabel, disabled, onPress, onLongPress, styles }: SourceButtonProps) {
+/** The chat's name as a button back to the message, named by the name it shows and what it does. */
+function SourceButton({ label, backLabel, disabled, onPress, onLongPress, styles }: SourceButtonProps) {
   return drawPressTarget(
     {
       onPress,
@@ -148,7 +154,7 @@ function SourceButton({ label, accessibilityLabel, disabled, onPress, onLongPres
       disabled,
       delayLongPress: COLLECTION_LONG_PRESS_MS,
       accessibilityRole: 'button',
-      accessibilityLabel,
+      accessibilityLabel: `${label}, ${backLabel}`,
       'aria-disabled': disabled,
       hitSlop: SOURCE_HIT_SLOP,
       style: () => styles.source,
@@ -173,11 +179,17 @@ const rowStyles = makeStyles(({ colors }) => {
     gap: 8,
   } as const;
   const marked = { ...row, paddingLeft: PADDING + MARK + MARK_GAP } as const;
+  // A row with the button back to the message: the frame draws the row, and its press target and
+  // the footer share its padding, so that the parts stand where they stand in a row of one target.
+  const frame = { marginHorizontal: row.marginHorizontal, marginVertical: row.marginVertical, borderRadius: row.borderRadius, borderWidth: row.borderWidth, backgroundColor: row.backgroundColor, borderColor: row.borderColor } as const;
   const footerText = { fontSize: 12, color: colors.textSecondary };
   return {
     row,
     markedRow: marked,
     selectedRow: { ...marked, backgroundColor: `${colors.primary}14`, borderColor: colors.primary },
+    frame,
+    rowBody: { padding: PADDING, paddingBottom: row.gap, gap: row.gap, borderRadius: row.borderRadius },
+    frameFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingHorizontal: PADDING, paddingBottom: PADDING },
     disabled: { opacity: 0.45 },
     pressed: { opacity: 0.75 },
     mark: { position: 'absolute', left: PADDING, top: '50%', transform: [{ translateY: '-50%' }] },

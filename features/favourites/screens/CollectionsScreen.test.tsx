@@ -302,7 +302,8 @@ describe('batches', () => {
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     hold('p1');
     expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.testID)).toEqual(['collection-item-p1']);
-    expect(screen.getByRole('checkbox', { name: 'item t1', checked: false })).toBeTruthy();
+    // Named by what was saved, then the chat it came from, as the row shows them.
+    expect(screen.getByRole('checkbox', { name: /^text t1/u, checked: false })).toBeTruthy();
   });
 
   it('stops at a refused permission', async () => {
@@ -379,7 +380,7 @@ describe('opening', () => {
     await openScreen();
     fireEvent.press(row('loc'));
     expect(screen.getByText('Content unavailable')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Back to Message')[1]!);
+    fireEvent.press(screen.getByLabelText('Team, Back to Message'));
     const params = JSON.parse((await screen.findByText(/^chat /u)).props.children.slice(5)) as Record<string, string>;
     expect(params).toMatchObject({ sourceID: 'g1', conversationType: 'group', conversationID: 'sg_g1', searchedMsgID: 'm7', title: 'Team' });
   });

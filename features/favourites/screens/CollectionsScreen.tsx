@@ -28,6 +28,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
+import { keepFocusOnRedrawn } from '@/ui/focus/keyboardFocus';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
@@ -262,7 +263,15 @@ function rowHandlers(open: (row: CollectionRow) => void, hold: (id: string) => v
   return (row: CollectionRow): RowHandlers => {
     let held = made.get(row);
     if (!held) {
-      held = { open: () => open(row), hold: () => hold(row.item.id), source: () => source(row.item) };
+      held = {
+        open: () => open(row),
+        hold: () => {
+          // The row is drawn anew as a checkbox: the keyboard that held it stays on it.
+          keepFocusOnRedrawn(`collection-item-${row.item.id}`);
+          hold(row.item.id);
+        },
+        source: () => source(row.item),
+      };
       made.set(row, held);
     }
     return held;

@@ -3,7 +3,7 @@
  * failed thumbnails, amounts in the device's locale, and the send sheet's recipient, message and
  * emoji panel.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Collection } from '@/chat-core/favourites/collections';
 import { useChatStore } from '@/chat-core/store';
@@ -70,11 +70,16 @@ describe('the row', () => {
     const onLongPress = jest.fn();
     const onSourcePress = jest.fn();
     const view = render(<CollectionListItem item={item()} content={text('x')} onLongPress={onLongPress} onSourcePress={onSourcePress} />);
-    fireEvent.press(screen.getByLabelText('Back to Message'));
+    // The button back to the message stands beside the row's own press target, not inside it,
+    // named by the chat it shows and then what it does; the row by what was saved.
+    const source = screen.getByRole('button', { name: 'Bob, Back to Message' });
+    expect(within(screen.getByTestId('collection-item-c1')).queryByRole('button', { name: 'Bob, Back to Message' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'x' })).toBe(screen.getByTestId('collection-item-c1'));
+    fireEvent.press(source);
     expect(onSourcePress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('collection-item-c1').props.delayLongPress ?? 300).toBe(300);
     view.rerender(<CollectionListItem item={item()} content={text('x')} selected onLongPress={onLongPress} onSourcePress={onSourcePress} />);
-    expect(screen.queryByLabelText('Back to Message')).toBeNull();
+    expect(screen.queryByLabelText('Bob, Back to Message')).toBeNull();
     expect(screen.getByText('Bob')).toBeTruthy();
     expect(screen.getByRole('checkbox')).toBeChecked();
   });

@@ -132,3 +132,14 @@ it('opens the viewer on page two for the second picture', async () => {
   act(() => jest.advanceTimersByTime(100));
   expect(within(screen.getByTestId('image-viewer-counter')).getByText('2 / 2')).toBeTruthy();
 });
+
+it('makes the moment\'s words a button that opens it, and leaves the avatar, which repeats the name, out of the keyboard\'s stops', async () => {
+  await show([moment()]);
+  fireEvent.press(screen.getByRole('button', { name: 'Lake walk' }));
+  expect(shown.onOpen).toHaveBeenCalledWith(moment().id);
+  // The avatar, first in the card, repeats the name beside it: the pointer presses it, the
+  // keyboard and the readers pass it by, and the name is the one stop to the profile.
+  const avatarTarget = screen.getByTestId('moment-card').children[0] as { props: Record<string, unknown> };
+  expect([avatarTarget.props.focusable, avatarTarget.props['aria-hidden']]).toEqual([false, true]);
+  expect(screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel === moment().author.nickname)).toHaveLength(1);
+});

@@ -64,7 +64,9 @@ export const MomentCard = memo(function MomentCard({ post, scope, onLike, onPres
   const time = useMemo(() => formatRelativeTime(post.createdAt, t), [post.createdAt, t]);
   return (
     <View testID="moment-card" style={styles.card}>
-      <TapArea accessibilityRole="imagebutton" accessibilityLabel={author.nickname} onPress={openProfile}>
+      {/* The avatar opens the profile as the name beside it does: one stop for the keyboard and the
+          readers, the name; the avatar is for the finger and the pointer. */}
+      <TapArea accessible={false} focusable={false} aria-hidden onPress={openProfile}>
         <Avatar size={AVATAR_SIZE} name={author.nickname} uri={author.avatarUrl} />
       </TapArea>
       <View style={styles.column}>
@@ -72,7 +74,8 @@ export const MomentCard = memo(function MomentCard({ post, scope, onLike, onPres
           <MemberName name={author.nickname} userId={author.id} numberOfLines={2} style={[Typography.body, styles.nameText, { color: colors.link }]} />
         </TapArea>
         {post.content ? (
-          <TapArea accessible={false} onPress={() => onPress(post.id)}>
+          // A button named by the words it shows: it opens the moment.
+          <TapArea accessibilityRole="button" onPress={() => onPress(post.id)}>
             <Text style={[Typography.bodyRegular, { color: colors.text }]}>{post.content}</Text>
           </TapArea>
         ) : null}

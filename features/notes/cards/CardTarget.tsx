@@ -9,7 +9,7 @@ import type { AriaStateProps } from '@/ui/controls';
 import { drawPressTarget } from '@/ui/controls/pressTarget';
 
 /** What a list card hands its press target. */
-export interface CardTargetProps extends Pick<ViewProps, 'accessibilityRole' | 'accessibilityLabel' | 'style' | 'children'>, AriaStateProps {
+export interface CardTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'style' | 'children'>, AriaStateProps {
   onPress: () => void;
   onLongPress?: () => void;
 }

@@ -217,19 +217,20 @@ function NoteCardInner({
     ) : (
       cover
     );
-  const rightSlot = marked ? (
-    selectionMark(selected, 22, colors)
-  ) : more ? (
+  // The more button is no control inside the card's own: it is drawn beside the card, over the
+  // card's top right corner, where a row of the card keeps its room.
+  const moreButton = more ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('notes.actions.more')}
       hitSlop={10}
       onPress={() => onMorePress!(note)}
-      style={over ? [styles.more, over.more] : styles.more}
+      style={styles.more}
     >
       {drawGlyph({ name: 'ellipsis-horizontal', size: 20, color: colors.textSecondary })}
     </Pressable>
   ) : null;
+  const rightSlot = marked ? selectionMark(selected, 22, colors) : more && !open ? <View style={styles.moreRoom} /> : null;
   // The top row's places: the cover column, the texts (in a column of their own unless the row
   // is their column) and the right slot. Each keeps its place whether or not it is drawn, so the
   // row hands them on as fixed children, which need no keys.
@@ -244,18 +245,21 @@ function NoteCardInner({
   );
   const row: ReactNode[] = open ? [coverColumn, titleLine, remark, preview, statusLine, metaLine, rightSlot] : [coverColumn, textColumn, rightSlot];
 
+  const chipsActive = hasSources && Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails);
+  const frameStyle = [
+    hasSources ? styles.frame : open ? (more ? styles.frameOpenMore : styles.frameOpen) : styles.frameRow,
+    highlighted ? themed.surfaceHighlighted : themed.surface,
+    selectColumn ? styles.cardBesideColumn : null,
+  ];
   const target: CardTargetProps = {
+    testID: `note-list-card-${note.id}`,
     // A card being picked is checked or not, as a checkbox.
     accessibilityRole: marked ? 'checkbox' : accessibilityRole,
     accessibilityLabel,
     'aria-checked': marked ? selected : undefined,
     onPress: () => onPress(note),
     onLongPress: onLongPress ? () => onLongPress(note) : undefined,
-    style: [
-      hasSources ? styles.frame : open ? (more ? styles.frameOpenMore : styles.frameOpen) : styles.frameRow,
-      highlighted ? themed.surfaceHighlighted : themed.surface,
-      selectColumn ? styles.cardBesideColumn : null,
-    ],
+    style: frameStyle,
   };
   let card: ReactElement;
   if (hasSources) {
@@ -263,23 +267,43 @@ function NoteCardInner({
       note,
       buttons,
       details: selectionSourceDetails,
-      active: Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails),
+      active: chipsActive,
       onSourcePress,
       t,
       themed,
       chevron: colors.textSecondary,
     };
-    card = (
+    const topStyle = open ? (more ? styles.topOpenMore : styles.topOpen) : styles.topRow;
+    const sourceRow = (
+      <View style={styles.sourceRow}>
+        {sourceChip(chips, 'sender')}
+        {sourceChip(chips, 'group')}
+      </View>
+    );
+    // Chips that open their chat are controls of their own: the card's frame holds them beside
+    // its press target, the top row, rather than inside it. Chips that do nothing stay in it.
+    card = chips.active ? (
+      <View style={frameStyle}>
+        {createElement(CardTarget, { ...target, style: topStyle }, ...row)}
+        {sourceRow}
+        {moreButton ? <View style={overCard.more}>{moreButton}</View> : null}
+      </View>
+    ) : (
       <CardTarget {...target}>
-        {createElement(View, { style: open ? (more ? styles.topOpenMore : styles.topOpen) : styles.topRow }, ...row)}
-        <View style={styles.sourceRow}>
-          {sourceChip(chips, 'sender')}
-          {sourceChip(chips, 'group')}
-        </View>
+        {createElement(View, { style: topStyle }, ...row)}
+        {sourceRow}
       </CardTarget>
     );
   } else {
     card = createElement(CardTarget, target, ...row);
+  }
+  if (moreButton && !chipsActive) {
+    card = (
+      <View>
+        {card}
+        <View style={besideCard.more}>{moreButton}</View>
+      </View>
+    );
   }
 
   if (!selectColumn) return card;
@@ -395,18 +419,22 @@ const styles = StyleSheet.create({
   content: { flex: 1, minWidth: 0, gap: TEXT_GAP },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   more: { width: MORE_SIZE, height: MORE_SIZE, alignItems: 'center', justifyContent: 'center' },
+  moreRoom: { width: MORE_SIZE },
   sourceRow: { flexDirection: 'row', gap: 8 },
   withColumn: { flexDirection: 'row', alignItems: 'center' },
   selectColumn: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 // Where the cover and the more button lie over the text column's padding: at the card's padding,
-// or at the corners of the top row.
+// or (the cover) at the corner of the top row.
 const overCard = StyleSheet.create({
   cover: { position: 'absolute', top: Spacing.md, left: Spacing.md },
   more: { position: 'absolute', top: Spacing.md, right: Spacing.md },
 });
 const overTopRow = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0 },
-  more: { position: 'absolute', top: 0, right: 0 },
+});
+// The more button over a card it is drawn beside: at the card's padding inside its border.
+const besideCard = StyleSheet.create({
+  more: { position: 'absolute', top: Spacing.md + StyleSheet.hairlineWidth, right: Spacing.md + StyleSheet.hairlineWidth },
 });

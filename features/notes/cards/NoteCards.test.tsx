@@ -4,7 +4,7 @@
  * and the list card's selection marks and source chips.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
@@ -156,6 +156,18 @@ describe('NoteCard', () => {
     expect(onSourcePress).toHaveBeenCalledWith(summary(), 'sender');
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByTestId('note-card-rating-n1')).toBeNull();
+    // Neither is a control inside the card's own: both stand beside its press target.
+    const card = screen.getByTestId('note-list-card-n1');
+    expect([within(card).queryByLabelText('More'), within(card).queryByLabelText('Chat with Mira')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['with counters', { goodCount: 2 }],
+    ['without counters', {}],
+  ])('keeps "more" beside the card, not inside it, %s', (_case, fields) => {
+    render(<NoteCard note={summary({ ...fields, cardPreview: { contacts: [], groups: [] } })} onPress={jest.fn()} onMorePress={jest.fn()} />);
+    expect(within(screen.getByTestId('note-list-card-n1')).queryByLabelText('More')).toBeNull();
+    expect(screen.getByLabelText('More')).toBeTruthy();
   });
 
   it('in selection mode shows marks instead of "more", with source chips active only for details', () => {

@@ -5,7 +5,7 @@
  */
 import { Stack } from 'expo-router';
 
-import { probeScreenLayout } from '@/core/telemetry/detectors';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
 import { EDGE_BACK_ONLY, useStackDefaults } from '@/ui/navigation/tabStacks';
 
@@ -15,7 +15,7 @@ export function NotesLayout() {
   const defaults = useStackDefaults();
   const declared = usePresentScreens(NOTES_STACK_SCREENS);
   return (
-    <Stack initialRouteName="index" screenOptions={defaults} screenLayout={probeScreenLayout}>
+    <Stack initialRouteName="index" screenOptions={defaults} screenLayout={screenLayout}>
       {declared.map((name) => (
         <Stack.Screen key={name} name={name} options={name === 'location-picker' ? EDGE_BACK_ONLY : undefined} />
       ))}

@@ -24,6 +24,7 @@ import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { showDialog } from '@/ui/dialogs/dialogStore';
+import { keepFocusOnRedrawn } from '@/ui/focus/keyboardFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { useScreenBack } from '@/ui/header/useScreenBack';
@@ -239,6 +240,8 @@ export function NotesContent({ userId }: { userId: string }) {
   const onLongPress = useCallback(
     (note: NoteSummary) => {
       if (latest.current.selectionMode) return;
+      // The card is drawn anew as a checkbox: the keyboard that held it stays on it.
+      keepFocusOnRedrawn(`note-list-card-${note.id}`);
       setSelectionMode(true);
       model.setSelectedIds([note.id]);
     },

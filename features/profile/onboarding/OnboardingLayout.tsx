@@ -5,13 +5,14 @@
 import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { probeScreenLayout, type ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
+import type { ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
 import { SKY_MAX_WIDTH } from '@/features/accounts';
 import { DesktopCenteredColumn } from '@/ui/layout/DesktopCenteredColumn';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { useTheme } from '@/ui/theme';
 
 function onboardingScreenLayout(props: ScreenLayoutProps): ReactElement {
-  return probeScreenLayout({ ...props, children: <DesktopCenteredColumn maxWidth={SKY_MAX_WIDTH}>{props.children}</DesktopCenteredColumn> });
+  return screenLayout({ ...props, children: <DesktopCenteredColumn maxWidth={SKY_MAX_WIDTH}>{props.children}</DesktopCenteredColumn> });
 }
 
 export default function OnboardingLayout() {

@@ -50,10 +50,11 @@ describe('the tab layout', () => {
     renderRouter(TAB_ROUTES, { initialUrl: '/(tabs)/messages' });
     await screen.findByTestId('veltrio.shell.tabRoot.messages');
 
-    expect(button('messages').props.accessibilityLabel).toBe('Messages 3 unread');
+    // Read in the order drawn: the badge above the name, as it shows.
+    expect(button('messages').props.accessibilityLabel).toBe('3 Messages, unread');
     expect(button('messages').props.accessibilityState).toMatchObject({ selected: true });
     expect(button('contacts').props.accessibilityLabel).toBe('Contacts');
-    expect(button('discover').props.accessibilityLabel).toBe('Circles 120 unread');
+    expect(button('discover').props.accessibilityLabel).toBe('99+ Circles, unread');
     expect(button('explore').props.accessibilityLabel).toBe('Explore new updates');
     expect(within('messages')).toContain('3');
     expect(within('discover')).toContain('99+');

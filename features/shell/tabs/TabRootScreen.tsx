@@ -2,8 +2,12 @@ import { useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useKitTranslation } from '@/ui/i18n';
+import { ScreenMain } from '@/ui/navigation/screenLayout';
+
 import { FloatingTabBar } from './FloatingTabBar';
 import { useTabBarBridgeStore } from './tabBarBridgeStore';
+import { tabKeyOf, type TabName } from './tabKeys';
 
 interface FocusableEntry {
   isFocused(): boolean;
@@ -38,14 +42,15 @@ export function TabRootBar() {
 
 /**
  * The root screen of a tab, with the floating bar drawn over its lower part. The screen is the
- * page's main region and the bar its navigation landmark, so a browser's reader jumps to either.
+ * page's main region and the bar, beside it, its navigation landmark, so a browser's reader jumps
+ * to either. Where the screen draws no heading, the tab's name titles the page.
  */
-export function TabRootScreen({ children }: { children: ReactNode }) {
+export function TabRootScreen({ tab, children }: { tab: TabName; children: ReactNode }) {
+  const { t } = useKitTranslation();
+  const label = tabKeyOf(tab)?.key;
   return (
     <View style={styles.fill}>
-      <View role="main" style={styles.fill}>
-        {children}
-      </View>
+      <ScreenMain title={label ? t(label) : null}>{children}</ScreenMain>
       <TabRootBar />
     </View>
   );

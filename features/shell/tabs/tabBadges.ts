@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
 import { selectNoticeUnread } from '@/stores/tabBadgeStore';
+import { badgeCountText } from '@/ui/controls/badgeCount';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -50,7 +51,11 @@ export function useCirclePlazaDotVisible(): boolean {
   return hasUpdate && allowed && !membershipRequired && (vipLevel > 0 || (programStatus !== null && programStatus.enabled === false));
 }
 
-/** The spoken label of a tab: its name, then its unread number, else its update. */
+/**
+ * The spoken label of a tab, in the order its parts are drawn: the unread badge (as it shows, up
+ * to "99+") above the name, then that it counts unread ones; else the name and its update, which
+ * is a dot only.
+ */
 export function tabAccessibilityLabel(
   t: (key: string, options?: Record<string, unknown>) => string,
   labelKey: string,
@@ -58,7 +63,8 @@ export function tabAccessibilityLabel(
   hasUpdate: boolean,
 ): string {
   const label = t(labelKey);
-  if (count > 0) return `${label} ${t('tabs.unreadCount', { count })}`;
+  const badge = badgeCountText(count);
+  if (badge) return t('tabs.unreadBadgeFirst', { count: badge, label });
   if (hasUpdate) return `${label} ${t('tabs.hasUpdate')}`;
   return label;
 }

@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const call = {
+  screenTitle: 'Call',
   livekit: {
     connected: 'LiveKit connected. Audio only for now.',
     connectedVideo: 'LiveKit connected. Video call in progress.',

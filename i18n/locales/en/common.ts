@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const common = {
+  screenKind: { chat: 'Chat' },
   unreadCount: '{{count}} unread',
   save: 'Save',
   saving: 'Saving...',

@@ -8,6 +8,7 @@ const tabs = {
   profile: 'Me',
   hasUpdate: 'new updates',
   unreadCount: '{{count}} unread',
+  unreadBadgeFirst: '{{count}} {{label}}, unread',
 } satisfies TranslationTree;
 
 export default tabs;

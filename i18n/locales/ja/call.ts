@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const call = {
+  screenTitle: '通話',
   livekit: {
     connected: 'LiveKitに接続しました。現在は音声のみ利用できます。',
     connectedVideo: 'LiveKitに接続しました。ビデオ通話中です。',

@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const common = {
+  screenKind: { chat: 'チャット' },
   unreadCount: '未読 {{count}} 件',
   save: '保存',
   saving: '保存中...',

@@ -8,6 +8,7 @@ const tabs = {
   profile: 'マイページ',
   hasUpdate: '更新あり',
   unreadCount: '未読 {{count}} 件',
+  unreadBadgeFirst: '{{count}} {{label}}、未読',
 } satisfies TranslationTree;
 
 export default tabs;

@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const call = {
+  screenTitle: '通话',
   livekit: {
     connected: 'LiveKit 已连接，当前仅开放音频。',
     connectedVideo: 'LiveKit 已连接，视频通话进行中。',

@@ -1,6 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const common = {
+  screenKind: { chat: '聊天' },
   unreadCount: '{{count}} 条未读',
   save: '保存',
   saving: '保存中...',

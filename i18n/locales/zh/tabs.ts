@@ -8,6 +8,7 @@ const tabs = {
   profile: '我的',
   hasUpdate: '有更新',
   unreadCount: '{{count}} 条未读',
+  unreadBadgeFirst: '{{count}} {{label}}，未读',
 } satisfies TranslationTree;
 
 export default tabs;

@@ -7,7 +7,7 @@ import { TabRootScreen } from '../TabRootScreen';
 /** The root of the contacts tab: the contacts list with the floating bar. */
 export default function ContactsTabRoot() {
   return (
-    <TabRootScreen>
+    <TabRootScreen tab="contacts">
       <View testID="veltrio.shell.tabRoot.contacts" style={styles.fill}>
         <ContactsScreen />
       </View>

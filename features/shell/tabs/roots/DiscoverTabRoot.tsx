@@ -7,7 +7,7 @@ import { TabRootScreen } from '../TabRootScreen';
 /** The root of the discover tab: the circle plaza with the floating bar. */
 export default function DiscoverTabRoot() {
   return (
-    <TabRootScreen>
+    <TabRootScreen tab="discover">
       <View testID="veltrio.shell.tabRoot.discover" style={styles.fill}>
         <CirclePlazaScreen />
       </View>

@@ -4,7 +4,7 @@ import { TabRootScreen } from '../TabRootScreen';
 /** The root of the explore tab with the floating bar. */
 export default function ExploreTabRoot() {
   return (
-    <TabRootScreen>
+    <TabRootScreen tab="explore">
       <ExploreScreen />
     </TabRootScreen>
   );

@@ -7,7 +7,7 @@ import { TabRootScreen } from '../TabRootScreen';
 /** The root of the messages tab: the conversation list with the floating bar. */
 export default function MessagesTabRoot() {
   return (
-    <TabRootScreen>
+    <TabRootScreen tab="messages">
       <View testID="veltrio.shell.tabRoot.messages" style={styles.fill}>
         <MessagesScreen />
       </View>

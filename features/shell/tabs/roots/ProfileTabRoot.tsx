@@ -5,7 +5,7 @@ import { TabRootScreen } from '../TabRootScreen';
 /** The root of the profile tab with the floating bar. */
 export default function ProfileTabRoot() {
   return (
-    <TabRootScreen>
+    <TabRootScreen tab="profile">
       <ProfileScreen />
     </TabRootScreen>
   );
