@@ -47,7 +47,7 @@ export function focusInside(container: FocusTarget | null): boolean {
   if (!element || !isShown(element)) return false;
   if (element.contains(document.activeElement)) return true;
   const chosen = element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
-  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find((control) => isShown(control) && control.getAttribute('aria-hidden') !== 'true' && control.getAttribute('role') !== 'presentation');
+  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find((control) => isShown(control) && control.getAttribute('aria-hidden') !== 'true' && !control.matches('[role=presentation]'));
   const target = chosen && isShown(chosen) ? chosen : first;
   if (!target) return false;
   target.focus({ preventScroll: true });
