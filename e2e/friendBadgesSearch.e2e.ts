@@ -120,7 +120,7 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     assert.equal(await unreadActivities(bella), 1);
     await expectNewFriendsLabel(pb, `${enText('contacts.newFriends')}, ${enText('common.unreadCount', { count: 1 })}`);
     await saveLightAndDarkScreenshots(pb, 'friend-badges-accepted-en');
-    assert.equal(await tabLabel(pb, E2E_TEST_IDS.tabsMessages), `${enText('tabs.messages')} ${enText('tabs.unreadCount', { count: 1 })}`);
+    assert.equal(await tabLabel(pb, E2E_TEST_IDS.tabsMessages), enText('tabs.unreadBadgeFirst', { count: 1, label: enText('tabs.messages') }));
 
     // The search finds their group by its name, with no message in it yet, from either tab.
     const groupId = await createGroupWithCarol(journeys, ming, [bella], GROUP_NAME);

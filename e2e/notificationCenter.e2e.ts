@@ -31,7 +31,7 @@ import { zhText } from './support/texts';
 const journeys = setUpJourneys();
 
 async function messagesTabReads(page: Page, count: number): Promise<void> {
-  const expected = count > 0 ? `${zhText('tabs.messages')} ${zhText('tabs.unreadCount', { count })}` : zhText('tabs.messages');
+  const expected = count > 0 ? zhText('tabs.unreadBadgeFirst', { count, label: zhText('tabs.messages') }) : zhText('tabs.messages');
   await until(`the messages tab reading "${expected}"`, async () => {
     const button = await tabOnTop(page, E2E_TEST_IDS.tabsMessages).catch(() => undefined);
     return (await button?.getAttribute('aria-label')) === expected ? true : undefined;
