@@ -278,6 +278,7 @@ describe('the keyboard alone, task by task', () => {
       const confirm = await tabTo(page, 'the confirm button', (element) => element.testId === 'transfer-submit', { most: 3 });
       assert.equal(confirm.role, 'button');
       assert.equal(confirm.name, zhSay('chat.transfer.submit'));
+      await saveScreenshot(page, 'keyboard-tasks-transfer');
       await page.keyboard.press('Enter');
       await until('the transfer in the chat', async () =>
         ((await history(direct.id)).some((message) => message.type === 'transfer-card' || message.content?.amount === 5) ? true : undefined),
@@ -305,6 +306,7 @@ describe('the keyboard alone, task by task', () => {
       const body = await tabTo(page, 'the body', (element) => element.role === 'textbox' && element.testId !== title.testId, { most: 10, back: true });
       assert.ok(body.name !== '', 'the body is named');
       await page.keyboard.type('Written without a pointer');
+      await saveScreenshot(page, 'keyboard-tasks-note');
       await tabTo(page, 'the save button', (element) => element.role === 'button' && /^(保存|完成|发布)$/u.test(element.name), { most: 30, back: true });
       await page.keyboard.press('Enter');
       await until('the note on the server', async () =>
