@@ -57,7 +57,7 @@ interface FocusedElement {
   busy: string | null;
   /** Whether it lies in a header that floats over a list. */
   inListHeader: boolean;
-  /** The test id of the message row around it, if any. */
+  /** The page id of the message frame around it (or its own), if any. */
   inMessage: string | null;
 }
 
@@ -76,7 +76,7 @@ function focused(page: Page): Promise<FocusedElement | null> {
       describedBy: element.getAttribute('aria-describedby'),
       busy: element.getAttribute('aria-busy'),
       inListHeader: element.closest('[data-testid="collapsible-header-top"], [data-testid="collapsible-header-children"], [data-testid="collapsible-header-pinned"], [data-testid="chat-detail-top-dock"]') !== null,
-      inMessage: element.closest('[data-testid^="message-row-"]')?.getAttribute('data-testid') ?? null,
+      inMessage: element.closest('[id^="message-frame-"]')?.id ?? null,
     };
   });
 }

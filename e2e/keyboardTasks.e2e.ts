@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { focusedNode, type FocusedNode } from './support/keyboardFocus';
 import { GALLERY_TONE_PATH, GALLERY_TONE_SECONDS } from './support/mediaFixtures';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
@@ -27,59 +28,25 @@ type Language = JourneyLanguage;
 const text = languageText;
 const zhSay = (key: string, values?: Record<string, string | number>) => text('zh', key, values);
 
-/** What the accessibility tree says of the element the keyboard is on. */
-interface Focused {
-  role: string;
-  name: string;
-  testId: string | null;
-  tag: string;
-  /** The words inside it. */
-  text: string;
-  checked: string | null;
-  /** The test id of the message row around it. */
-  inMessage: string | null;
-  /** The name of the dialog around it. */
-  inDialog: string | null;
-}
-
-function focused(page: Page): Promise<Focused | null> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return null;
-    const implicit: Record<string, string> = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox', H1: 'heading', H2: 'heading', H3: 'heading', H4: 'heading' };
-    const dialog = element.closest('[role="dialog"], [role="alertdialog"]');
-    return {
-      role: element.getAttribute('role') ?? implicit[element.tagName] ?? '',
-      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
-      testId: element.getAttribute('data-testid'),
-      tag: element.tagName.toLowerCase(),
-      text: (element.textContent ?? '').trim(),
-      checked: element.getAttribute('aria-checked'),
-      inMessage: element.closest('[data-testid^="message-row-"]')?.getAttribute('data-testid') ?? null,
-      inDialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.getAttribute('aria-labelledby') ?? '') : null,
-    };
-  });
-}
-
 // The keyboard moves within a few frames of what moves it; a screen that opens takes a little longer.
 const FOCUS_TIMEOUT = 5_000;
 
 /** Waits until the keyboard is on an element that passes `check`, and gives it. */
-function landsOn(page: Page, what: string, check: (element: Focused) => boolean): Promise<Focused> {
+function landsOn(page: Page, what: string, check: (element: FocusedNode) => boolean): Promise<FocusedNode> {
   return until(what, async () => {
-    const element = await focused(page);
+    const element = await focusedNode(page);
     return element && check(element) ? element : undefined;
   }, FOCUS_TIMEOUT).catch(async (error: Error) => {
-    throw new Error(`${error.message}; the keyboard is on ${JSON.stringify(await focused(page))}`);
+    throw new Error(`${error.message}; the keyboard is on ${JSON.stringify(await focusedNode(page))}`);
   });
 }
 
 /** Presses Tab (Shift+Tab with `back`) until `check` passes; every stop on the way says its role and name. */
-async function tabTo(page: Page, what: string, check: (element: Focused) => boolean, { most = 60, back = false } = {}): Promise<Focused> {
+async function tabTo(page: Page, what: string, check: (element: FocusedNode) => boolean, { most = 60, back = false } = {}): Promise<FocusedNode> {
   const stops: string[] = [];
   for (let count = 0; count < most; count += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const element = await focused(page);
+    const element = await focusedNode(page);
     assert.ok(element, `a Tab on the way to ${what} left the keyboard on the page's body (after ${JSON.stringify(stops)})`);
     stops.push(`${element.role}: ${element.name.slice(0, 40)}`);
     if (check(element)) return element;
@@ -87,17 +54,17 @@ async function tabTo(page: Page, what: string, check: (element: Focused) => bool
   assert.fail(`${what} not met within ${most} stops: ${JSON.stringify(stops)}`);
 }
 
-const isHeading = (element: Focused, title?: string) => element.role === 'heading' && (title === undefined || element.name === title);
-const named = (role: string, name: string | RegExp) => (element: Focused) =>
+const isHeading = (element: FocusedNode, title?: string) => element.role === 'heading' && (title === undefined || element.name === title);
+const named = (role: string, name: string | RegExp) => (element: FocusedNode) =>
   element.role === role && (typeof name === 'string' ? element.name === name : name.test(element.name));
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /** Moves to the menu entry of `key` with the arrow keys (the menu pattern), or Tab where they do nothing. */
 async function menuEntry(page: Page, key: string): Promise<void> {
-  const wanted = (element: Focused) => element.role === 'menuitem' && element.testId === `message-action-${key}`;
+  const wanted = (element: FocusedNode) => element.role === 'menuitem' && element.testId === `message-action-${key}`;
   await landsOn(page, 'an entry of the message menu', (element) => element.role === 'menuitem');
   for (let presses = 0; presses < 20; presses += 1) {
-    const element = await focused(page);
+    const element = await focusedNode(page);
     if (element && wanted(element)) return;
     await page.keyboard.press('ArrowDown');
   }
@@ -247,7 +214,7 @@ describe('the keyboard alone, task by task', () => {
       await menuEntry(page, 'delete');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the delete confirmation', (element) => element.inDialog !== null);
-      const confirm = await tabTo(page, 'the confirmation\'s delete button', named('button', /^(删除|确认|确定)$/u), { most: 6 }).catch(async () => (await focused(page))!);
+      const confirm = await tabTo(page, 'the confirmation\'s delete button', named('button', /^(删除|确认|确定)$/u), { most: 6 }).catch(async () => (await focusedNode(page))!);
       assert.ok(confirm.role === 'button');
       await page.keyboard.press('Enter');
       await page.getByText('A line to delete', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
@@ -280,7 +247,7 @@ describe('the keyboard alone, task by task', () => {
       await fromAttachments('attachment-item-voice-call');
       await landsOn(page, 'the kind of call', (element) => element.inDialog !== null);
       await tabTo(page, 'the voice call choice', named('button', zhSay('call.typeVoice')), { most: 6 }).catch(() => undefined);
-      if ((await focused(page))?.name !== zhSay('call.typeVoice')) await tabTo(page, 'the voice call choice', named('button', zhSay('call.typeVoice')), { most: 6, back: true });
+      if ((await focusedNode(page))?.name !== zhSay('call.typeVoice')) await tabTo(page, 'the voice call choice', named('button', zhSay('call.typeVoice')), { most: 6, back: true });
       await page.keyboard.press('Enter');
       await shown(page, 'voice-call-content').waitFor({ timeout: SCREEN_TIMEOUT });
       // The call screen opens on its heading; its status is the live region's own text.
@@ -294,16 +261,30 @@ describe('the keyboard alone, task by task', () => {
     });
 
     await task(t, 'sends Bob points', async () => {
+      // Points to give: with none, the confirm button is rightly no stop at all.
+      await journeys.devserver.dev('/__dev/coin/grant', { userId: alice.id, amount: 20 });
       await fromAttachments('attachment-item-transfer');
       await shown(page, 'transfer-composer').waitFor({ timeout: SCREEN_TIMEOUT });
       await landsOn(page, 'the transfer title', (element) => isHeading(element, zhSay('chat.transfer.title')));
-      await tabTo(page, 'the amount field', (element) => element.testId === 'transfer-amount');
-      const field = await focused(page);
-      assert.equal(field?.name, zhSay('chat.transfer.amountLabel'), 'the amount field is named by its label');
+      await page.getByText(`${zhSay('chat.transfer.currentBalancePrefix')}20 ${zhSay('common.coin')}`, { exact: true }).filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      const field = await tabTo(page, 'the amount field', (element) => element.testId === 'transfer-amount');
+      assert.equal(field.role, 'textbox');
+      assert.equal(field.name, zhSay('chat.transfer.amountLabel'), 'the amount field is named by its label');
       await page.keyboard.type('5');
-      await tabTo(page, 'the confirm button', (element) => element.testId === 'transfer-submit');
+      const note = await tabTo(page, 'the message field', (element) => element.testId === 'transfer-message', { most: 3 });
+      assert.equal(note.role, 'textbox');
+      assert.ok(note.name !== '', 'the message field is named');
+      await page.keyboard.type('For the rope');
+      const confirm = await tabTo(page, 'the confirm button', (element) => element.testId === 'transfer-submit', { most: 3 });
+      assert.equal(confirm.role, 'button');
+      assert.equal(confirm.name, zhSay('chat.transfer.submit'));
+      await saveScreenshot(page, 'keyboard-tasks-transfer');
       await page.keyboard.press('Enter');
-      await until('the transfer in the chat', async () => ((await history(direct.id)).some((message) => message.type === 'transfer-card' || message.content?.amount === 5) ? true : undefined));
+      await until('the transfer in the chat', async () =>
+        ((await history(direct.id)).some((message) => message.type === 'transfer-card' || message.content?.amount === 5) ? true : undefined),
+      );
+      await shown(page, 'composer-input').waitFor({ timeout: SCREEN_TIMEOUT });
+      await landsOn(page, 'the chat again', (element) => element.role !== '');
     });
 
     await task(t, 'writes a note', async () => {
@@ -312,16 +293,26 @@ describe('the keyboard alone, task by task', () => {
       await tabTo(page, 'the new note button', (element) => element.testId === 'notes-create', { most: 40 });
       await page.keyboard.press('Enter');
       await landsOn(page, 'the editor\'s heading', (element) => isHeading(element));
-      const title = await tabTo(page, 'the title field', (element) => element.role === 'textbox');
+      // A new note holds only the tools: the title and each text are added, and stand above them.
+      await tabTo(page, 'the title tool', named('button', zhSay('notes.edit.composer.addA11y', { label: zhSay('notes.edit.composer.title') })));
+      await page.keyboard.press('Enter');
+      await shown(page, 'note-composer-title').waitFor({ timeout: SCREEN_TIMEOUT });
+      const title = await tabTo(page, 'the title field', (element) => element.role === 'textbox', { most: 10, back: true });
       assert.ok(title.name !== '', 'the title field is named');
       await page.keyboard.type('Keyboard walk');
-      const body = await tabTo(page, 'the body', (element) => element.role === 'textbox' && element.testId !== title.testId, { most: 20 });
+      await tabTo(page, 'the text tool', named('button', zhSay('notes.edit.composer.addA11y', { label: zhSay('notes.edit.composer.text') })), { most: 10 });
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid^="note-text-block-"] [contenteditable="true"]').filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+      const body = await tabTo(page, 'the body', (element) => element.role === 'textbox' && element.testId !== title.testId, { most: 10, back: true });
       assert.ok(body.name !== '', 'the body is named');
       await page.keyboard.type('Written without a pointer');
-      await tabTo(page, 'the save button', (element) => element.role === 'button' && /^(保存|完成|发布)$/u.test(element.name), { most: 30 });
+      await saveScreenshot(page, 'keyboard-tasks-note');
+      await tabTo(page, 'the save button', (element) => element.role === 'button' && /^(保存|完成|发布)$/u.test(element.name), { most: 30, back: true });
       await page.keyboard.press('Enter');
       await until('the note on the server', async () =>
-        ((await apiData(journeys, '/note?status=ACTIVE', alice.token)) as { title: string }[]).some((note) => note.title === 'Keyboard walk') ? true : undefined,
+        ((await apiData(journeys, '/note?status=ACTIVE', alice.token)) as { title: string }[]).some((note) => note.title === 'Keyboard walk' && JSON.stringify(note).includes('Written without a pointer'))
+          ? true
+          : undefined,
       );
     });
 
