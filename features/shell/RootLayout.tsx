@@ -24,7 +24,7 @@ import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
 import { MemberNameAnimationProvider, RootHost } from './subsystems/hosts';
 import { AppUpdateHost } from './updates/AppUpdateHost';
-import { useRootLayoutEffects } from './useRootLayoutEffects';
+import { RootRouteEffects, useRootLayoutEffects } from './useRootLayoutEffects';
 
 runModuleStartup(router);
 registerStartupHooks({ installAlertBridge });
@@ -38,6 +38,7 @@ function RootLayout() {
   useRootLayoutEffects();
   return (
     <CommitStormTouchBoundary>
+      <RootRouteEffects />
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <ThemeProvider>

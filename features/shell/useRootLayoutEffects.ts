@@ -15,17 +15,35 @@ const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
   state.isAuthenticated ? (state.user?.id ?? undefined) : undefined;
 
 /**
- * The root layout's effects: the crash-report user and route, the navigation container and its
- * shape check, the path on screen for the navigation de-duplication, and the start-up promise
- * after the first commit. None of them may fail the layout: the telemetry calls catch their own
- * failures and the start-up never rejects. A new session epoch also drops the upload progress of
- * the session before.
+ * The root layout's effects that follow the route: the path on screen for the navigation
+ * de-duplication and the crash-report route. They live in an element of their own that draws
+ * nothing, so that a change of route renders that element and not the whole tree of the root
+ * layout, whose providers and hosts do not depend on the route.
  */
-export function useRootLayoutEffects(): void {
+export function RootRouteEffects(): null {
   const segments = useSegments();
-  const navigation = useNavigationContainerRef();
   const routePath = `/${segments.join('/')}`;
   const pathname = usePathname();
+
+  // Told before the screen is drawn, so that the first tap on the page gone back to is already a new one.
+  useLayoutEffect(() => {
+    showNavigationPath(router, pathname);
+  }, [pathname]);
+
+  useEffect(() => {
+    setSentryRoute(routePath);
+  }, [routePath]);
+  return null;
+}
+
+/**
+ * The root layout's other effects: the crash-report user, the navigation container and its
+ * shape check, and the start-up promise after the first commit. None of them may fail the layout:
+ * the telemetry calls catch their own failures and the start-up never rejects. A new session epoch
+ * also drops the upload progress of the session before.
+ */
+export function useRootLayoutEffects(): void {
+  const navigation = useNavigationContainerRef();
 
   useLayoutEffect(() => {
     let current = reportUserOf(useAuthStore.getState());
@@ -43,15 +61,6 @@ export function useRootLayoutEffects(): void {
       }
     });
   }, []);
-
-  // Told before the screen is drawn, so that the first tap on the page gone back to is already a new one.
-  useLayoutEffect(() => {
-    showNavigationPath(router, pathname);
-  }, [pathname]);
-
-  useEffect(() => {
-    setSentryRoute(routePath);
-  }, [routePath]);
 
   useEffect(() => {
     registerSentryNavigationContainer(navigation);

@@ -8,6 +8,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { createJoin, standIn } from '@/core/joins';
+import { usePaintedOnce } from '@/ui/hooks/usePaintedOnce';
 
 import { deferredScreen } from '../deferred/deferredScreen';
 import { CallInvitePlace } from '../startup/deferredHosts';
@@ -26,13 +27,24 @@ export interface RootHosts {
   memberNameAnimationProvider: ComponentType<{ children: ReactNode }> | null;
 }
 
+/**
+ * A push host from the frame after its place first drew: its module comes with the deferred part
+ * of the app, whose loading then begins once the first screen is on view instead of while it is
+ * being drawn. A tap that opened the app waits for navigation and the signed-in user anyway.
+ */
+function afterFirstPaint(Host: ComponentType): ComponentType {
+  return function AfterFirstPaint() {
+    return usePaintedOnce() ? <Host /> : null;
+  };
+}
+
 export const rootHostsJoin = createJoin<RootHosts>(
   'shell: root layout hosts',
   standIn('the hosts of the call, the banners, the note rating and the uploads are bound at start-up, with the member-name animation; until then their places draw nothing', {
     hosts: {
       callInvite: CallInvitePlace,
-      pushNotificationRoute: deferredScreen('PushNotificationRouteHandler'),
-      pushNotificationToken: deferredScreen('PushNotificationTokenRegistrar'),
+      pushNotificationRoute: afterFirstPaint(deferredScreen('PushNotificationRouteHandler')),
+      pushNotificationToken: afterFirstPaint(deferredScreen('PushNotificationTokenRegistrar')),
     },
     memberNameAnimationProvider: null,
   }),
