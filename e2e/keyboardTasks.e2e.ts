@@ -295,15 +295,14 @@ describe('the keyboard alone, task by task', () => {
       await landsOn(page, 'the editor\'s heading', (element) => isHeading(element));
       // A new note holds only the tools: the title and each text are added, and stand above them.
       await tabTo(page, 'the title tool', named('button', zhSay('notes.edit.composer.addA11y', { label: zhSay('notes.edit.composer.title') })));
+      // Each added field takes the keyboard at once: nothing to hunt back for.
       await page.keyboard.press('Enter');
-      await shown(page, 'note-composer-title').waitFor({ timeout: SCREEN_TIMEOUT });
-      const title = await tabTo(page, 'the title field', (element) => element.role === 'textbox', { most: 10, back: true });
+      const title = await landsOn(page, 'the new title field', (element) => element.role === 'textbox' && element.testId === 'note-editor-title-input');
       assert.ok(title.name !== '', 'the title field is named');
       await page.keyboard.type('Keyboard walk');
       await tabTo(page, 'the text tool', named('button', zhSay('notes.edit.composer.addA11y', { label: zhSay('notes.edit.composer.text') })), { most: 10 });
       await page.keyboard.press('Enter');
-      await page.locator('[data-testid^="note-text-block-"] [contenteditable="true"]').filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-      const body = await tabTo(page, 'the body', (element) => element.role === 'textbox' && element.testId !== title.testId, { most: 10, back: true });
+      const body = await landsOn(page, 'the new text\'s body', (element) => element.role === 'textbox' && element.testId === 'note-block-editor-page');
       assert.ok(body.name !== '', 'the body is named');
       await page.keyboard.type('Written without a pointer');
       await saveScreenshot(page, 'keyboard-tasks-note');

@@ -33,6 +33,8 @@ export interface NoteBlockEditorProps {
   mediaToolbarEnabled?: boolean;
   editable?: boolean;
   fitContent?: boolean;
+  /** The text takes the keyboard's focus once its page is drawn. */
+  focusOnReady?: boolean;
 }
 
 /** The frame height of a fit-content editor: the content height, at least 46, at most 0.6 of the window. */
@@ -95,6 +97,7 @@ function NoteBlockEditorHost({
   mediaToolbarEnabled = true,
   editable = true,
   fitContent = false,
+  focusOnReady = false,
 }: NoteBlockEditorProps) {
   const { t, i18n } = useTranslation();
   const { colors, resolvedMode } = useTheme();
@@ -191,6 +194,7 @@ function NoteBlockEditorHost({
           names={names}
           mediaToolbarEnabled={mediaToolbarEnabled}
           editable={editable}
+          focusOnReady={focusOnReady}
           {...(fitContent ? { backgroundColor: colors.surface, onContentHeightChange } : {})}
           onContentChange={handleContentChange}
           onInsertHandled={handleInsertHandled}

@@ -89,6 +89,8 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     if (!root) return undefined;
     const view = root.ownerDocument.defaultView;
     const frame = view?.requestAnimationFrame(() => {
+      // A block just added takes the keyboard at once; the host's own scroll stands.
+      if (callbacks.current.focusOnReady && callbacks.current.editable && root.isConnected) root.focus({ preventScroll: true });
       callbacks.current.onEditorReady(root.offsetWidth, root.offsetHeight, view.innerWidth, view.innerHeight);
     });
     const Observer = view?.ResizeObserver;

@@ -47,6 +47,8 @@ export interface NoteBlockEditorPageProps {
   mediaToolbarEnabled: boolean;
   editable: boolean;
   backgroundColor?: string;
+  /** The text takes the keyboard's focus once the page is drawn (a block the user just added). */
+  focusOnReady?: boolean;
   onContentChange(json: string): void;
   onInsertHandled(): void;
   onImageRequest(): void;

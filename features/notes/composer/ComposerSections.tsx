@@ -134,6 +134,7 @@ function TextSection({ editor, block }: { editor: NoteEditorController; block: N
               mediaToolbarEnabled={false}
               editable={!editor.editingLocked}
               fitContent
+              focusOnReady={editor.focusTextBlockId === block.id}
             />
           ) : null}
         </View>

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { TextInput } from 'react-native';
 
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -265,5 +266,35 @@ describe('the composer', () => {
     expect(messages[0]!.props.children).toBe(messages[1]!.props.children);
     act(() => first!.onContentChange(JSON.stringify([paragraph('x'.repeat(100))])));
     expect(screen.queryByText(/^正文（含段落换行）最多/)).toBeNull();
+  });
+});
+
+describe('the focus after adding a block', () => {
+  // The field's own instance. The test renderer's fields share one mocked `focus` and keep no
+  // focus state, so the calls it took are read by the field they were made on.
+  const titleInput = () => screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.testID === 'note-editor-title-input')?.instance as TextInput | undefined;
+  const focusedFields = () => (TextInput.prototype.focus as unknown as jest.Mock).mock.contexts;
+
+  it.each([
+    ['a new note, the title drawn by the tool', undefined],
+    ['a draft whose title is already drawn', { title: 'Harbour walk' }],
+  ])('puts the keyboard in the title field: %s', async (_case, draft) => {
+    await openComposer(`compose-focus-title-${draft ? 'shown' : 'new'}`, draft);
+    (TextInput.prototype.focus as unknown as jest.Mock).mockClear();
+    fireEvent.press(tool('title'));
+    await waitFor(() => expect(titleInput()).toBeTruthy());
+    expect(focusedFields()).toEqual([titleInput()]);
+  });
+
+  it('hands the keyboard to the text of the block just added, never to a stored one', async () => {
+    await openComposer('compose-focus-text', { composerBlocks: [{ id: 'text-1', kind: 'text' }], textBlocksById: { 'text-1': [paragraph('Stored')] } });
+    await waitFor(() => expect(page.all()).toHaveLength(1));
+    expect(page.all().map((props) => props.focusOnReady)).toEqual([false]);
+    fireEvent.press(tool('text'));
+    await waitFor(() => expect(page.all()).toHaveLength(2));
+    expect(page.all().map((props) => props.focusOnReady)).toEqual([false, true]);
+    fireEvent.press(tool('text'));
+    await waitFor(() => expect(page.all()).toHaveLength(3));
+    expect(page.all().map((props) => props.focusOnReady)).toEqual([false, false, true]);
   });
 });

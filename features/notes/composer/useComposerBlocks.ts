@@ -30,8 +30,10 @@ export interface ComposerBlocksInput<C extends NoteEditorContent> {
   previewDisposer: PickerPreviewDisposer;
   unrecoverableMedia: Readonly<Record<string, number>>;
   setUnrecoverableMedia: Dispatch<SetStateAction<Record<string, number>>>;
-  /** Shows the title block and scrolls to the top. */
-  revealTitle(): void;
+  /** Shows the title block and scrolls to the top; `focusTitle` puts the focus in its field once drawn. */
+  revealTitle(): { focusTitle(): void };
+  /** The text of this block takes the focus once its surface is drawn. */
+  focusTextBlock(id: string): void;
   scrollTo(y: number): void;
   scrollToEnd(): void;
   clearLocation(): void;
@@ -53,8 +55,9 @@ export function useComposerBlocks<C extends NoteEditorContent>(input: ComposerBl
   const addComposerBlock = useCallback((kind: NoteComposerBlockKind) => {
     const ctx = latest.current;
     if (ctx.locked || (kind === 'group' && ctx.sourceGroupCardLocked)) return;
+    // A block with a field of its own hands the keyboard to it, so no one hunts back for it.
     if (kind === 'title') {
-      ctx.revealTitle();
+      ctx.revealTitle().focusTitle();
       return;
     }
     const blocks = ctx.content.composerBlocks;
@@ -65,6 +68,7 @@ export function useComposerBlocks<C extends NoteEditorContent>(input: ComposerBl
     if (kind === 'text') {
       ctx.liveTextBlocks.current = { ...ctx.liveTextBlocks.current, [id]: [] };
       ctx.setContent((current) => ({ ...current, composerBlocks: [...current.composerBlocks, block], textBlocksById: { ...current.textBlocksById, [id]: [] } }));
+      ctx.focusTextBlock(id);
       requestAnimationFrame(() => latest.current.scrollTo(NEW_TEXT_BLOCK_SCROLL_Y));
       return;
     }

@@ -272,9 +272,17 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     scrollRef.current = view;
   }, []);
   const titleInputRef = useRef<TextInput | null>(null);
+  // The title field was asked for the focus before it was drawn: it takes it as it appears.
+  const titleFocusWanted = useRef(false);
   const attachTitleInput = useCallback((input: TextInput | null) => {
     titleInputRef.current = input;
+    if (input && titleFocusWanted.current) {
+      titleFocusWanted.current = false;
+      input.focus();
+    }
   }, []);
+  /** The text block just added, whose text takes the focus once its page is drawn. */
+  const [focusTextBlockId, setFocusTextBlockId] = useState<string | null>(null);
   const groupBlockY = useRef<number | null>(null);
   const setGroupBlockY = useCallback((y: number) => {
     groupBlockY.current = y;
@@ -303,12 +311,21 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   const revealTitle = useCallback(() => {
     setTitleVisible(true);
     scrollRef.current?.scrollTo({ y: 0, animated: true });
-    return { focusTitle: () => titleInputRef.current?.focus() };
+    return {
+      focusTitle: () => {
+        const input = titleInputRef.current;
+        if (input) input.focus();
+        else titleFocusWanted.current = true;
+      },
+    };
   }, []);
   const lockForSubmission = useCallback(() => {
     const text = { ...liveText.current };
     setContent((current) => ({ ...current, textBlocksById: text }));
     titleInputRef.current?.blur();
+    titleFocusWanted.current = false;
+    // The surfaces are drawn anew read-only and then editable again: none takes the focus then.
+    setFocusTextBlockId(null);
     setGroupSheetVisible(false);
     setGroupCreateOpen(false);
     closeOrderSheet();
@@ -490,6 +507,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     unrecoverableMedia: editor.unrecoverableMedia,
     setUnrecoverableMedia: editor.setUnrecoverableMedia,
     revealTitle,
+    focusTextBlock: setFocusTextBlockId,
     scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
     scrollToEnd: () => scrollRef.current?.scrollToEnd({ animated: true }),
     clearLocation,
@@ -633,6 +651,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     attachScrollView,
     titleInputRef,
     attachTitleInput,
+    focusTextBlockId,
     changeTitle,
     setGroupBlockY,
     ...cardPicker,
