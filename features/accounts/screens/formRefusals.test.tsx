@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { TextInput } from 'react-native';
 
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -9,6 +8,7 @@ import { refuse, startAuthServer, type AuthServer } from '../testing/authServer'
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import RegisterScreen from './RegisterScreen';
+import { lastFocusedFieldId } from '@/ui/forms/testing/focusedFields';
 
 let server: AuthServer;
 
@@ -123,7 +123,7 @@ describe('a refused form', () => {
     expect(refused.props['aria-invalid']).toBe(true);
     expect(refused.props['aria-describedby']).toBe(shown.props.nativeID);
     expect(refused.props.accessibilityHint).toBe(i18n.t(message));
-    await waitFor(() => expect(TextInput.State.currentlyFocusedInput()).toBe(refused.instance));
+    await waitFor(() => expect(lastFocusedFieldId()).toBe(field));
     for (const other of others) expect(screen.getByTestId(other).props['aria-invalid']).toBeUndefined();
     expect(server.calls()).toEqual([]);
   });
@@ -178,7 +178,7 @@ describe('a refused form', () => {
     const refused = screen.getByTestId(field);
     expect(refused.props['aria-invalid']).toBe(true);
     expect(refused.props['aria-describedby']).toBe(shown.props.nativeID);
-    await waitFor(() => expect(TextInput.State.currentlyFocusedInput()).toBe(refused.instance));
+    await waitFor(() => expect(lastFocusedFieldId()).toBe(field));
     for (const other of others) expect(screen.getByTestId(other).props['aria-invalid']).toBeUndefined();
   });
 

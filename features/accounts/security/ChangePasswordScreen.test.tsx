@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
@@ -7,6 +6,7 @@ import { useAuthStore } from '@/stores/authStore';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import { LOGIN_STAND_IN, renderSecurityRoute } from './testing/renderSecurityRoute';
 import { SERVER_OWN_TEXT, settle, signInAs, startSecurityTestServer, type SecurityTestServer } from './testing/securityTestServer';
+import { lastFocusedFieldId } from '@/ui/forms/testing/focusedFields';
 
 let server: SecurityTestServer;
 
@@ -41,7 +41,7 @@ describe('change password', () => {
     expect(message.props.role).toBe('alert');
     const refused = screen.getByTestId(`change-password-${field}`);
     expect(refused.props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': message.props.nativeID });
-    expect(TextInput.State.currentlyFocusedInput()).toBe(refused.instance);
+    expect(lastFocusedFieldId()).toBe(`change-password-${field}`);
     await settle();
     expect(server.harness.server.requests).toHaveLength(0);
   });

@@ -26,6 +26,7 @@ import { darkColors, lightColors } from '@/ui/theme/palettes';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { EditProfileFieldScreen } from './EditProfileFieldScreen';
+import { lastFocusedFieldId } from '@/ui/forms/testing/focusedFields';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -165,7 +166,7 @@ it.each([
   // The dialog announces it; the line under the field only describes the field.
   expect(description.props.role).toBeUndefined();
   expect(input().props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': description.props.nativeID, accessibilityHint: refusal!.message });
-  expect(TextInput.State.currentlyFocusedInput()).toBe(input().instance);
+  expect(lastFocusedFieldId()).toBe(input().props.testID);
   fireEvent.changeText(input(), 'Alice Two');
   expect(input().props['aria-invalid']).toBeUndefined();
   expect(screen.queryByText(refusal!.message!)).toBeNull();
