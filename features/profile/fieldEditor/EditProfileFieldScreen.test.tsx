@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
