@@ -4,13 +4,18 @@
 // alone. The module definitions before the entry's own start calls are therefore written as
 // several scripts of about the same size, loaded in order ahead of the entry (the page runs
 // deferred scripts in document order, and a definition only registers its module), so that they
-// are read side by side. The parts leave compiling to the browser's own choice, function by
-// function as the first screen calls them: asked to compile every function of the parts while
-// reading them, it kept the page waiting for the code of everything the first scripts hold, most
-// of which the first screen never runs, and the longer the busier the machine. Only the web
-// export of the entry is split; the phone's bundle, the development server's bundles and the
-// deferred chunks stay as they were.
+// are read side by side, and the entry keeps only its start calls.
+// The definitions of the modules the sign-in screen runs before it appears (listed in
+// metro.firstScreenModules.json) come first, in parts that ask the browser to compile all their
+// functions while reading them, in the background; the rest follow in parts left to the browser's
+// own choice, compiled function by function when called. Compiling everything while reading kept
+// the page waiting for the code of all the first scripts hold; compiling nothing while reading
+// left the first screen's own functions to be compiled on the main thread as it was built. A
+// module missing from the list only loses its head start. Only the web export of the entry is
+// split; the phone's bundle, the development server's bundles and the deferred chunks stay as
+// they were.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
@@ -19,18 +24,25 @@ const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/
 /** About how large each part of the first script is. */
 const PART_CHARS = 400 * 1024;
 
+/** The first line of a part whose functions the browser compiles while reading it. */
+const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad';
+
+/** Project-relative paths of the modules the first screen runs, in the project's root. */
+const FIRST_SCREEN_MODULES_FILE = 'metro.firstScreenModules.json';
+
 /**
- * The source map of the generated lines [from, to) of `map`, holding only the sources and names
- * those lines use.
+ * The source map of the generated lines of `ranges` ([from, to) each, in their order, after
+ * `leadingLines` unmapped lines) of `map`, holding only the sources and names those lines use.
  */
-function sliceSourceMap(map, lines, from, to, debugId) {
+function sliceSourceMap(map, lines, ranges, debugId, leadingLines = 0) {
   const sourceIndex = new Map();
   const nameIndex = new Map();
   const renumber = (index, table) => {
     if (!table.has(index)) table.set(index, table.size);
     return table.get(index);
   };
-  const sliced = lines.slice(from, to).map((segments) =>
+  const picked = [...Array.from({ length: leadingLines }, () => []), ...ranges.flatMap(([from, to]) => lines.slice(from, to))];
+  const sliced = picked.map((segments) =>
     segments.map((fields) => {
       if (fields.length < 4) return [fields[0]];
       const renumbered = [fields[0], renumber(fields[1], sourceIndex), fields[2], fields[3]];
@@ -61,20 +73,37 @@ function debugIdOf(name) {
 }
 
 /**
- * Where the entry's code is cut: at the starts of module definitions, into parts of about
- * `partChars` each, the last part ending where the start calls begin. Offsets of line starts.
+ * The entry's module definitions, each from the start of its line to the start of the next one,
+ * with its module id, and where the start calls begin.
  */
-function cutPoints(code, partChars) {
+function definitionBlocks(code) {
   const runCalls = code.search(/^__r\(/m);
   const definitionsEnd = runCalls === -1 ? code.length : runCalls;
-  const count = Math.round(definitionsEnd / partChars);
-  const cuts = [];
-  for (let part = 1; part < count; part += 1) {
-    const cut = code.indexOf('\n__d(', Math.max((definitionsEnd * part) / count, cuts.at(-1) ?? 0));
-    if (cut === -1 || cut + 1 >= definitionsEnd) break;
-    cuts.push(cut + 1);
+  const starts = [0];
+  for (let at = code.indexOf('\n__d('); at !== -1 && at + 1 < definitionsEnd; at = code.indexOf('\n__d(', at + 1)) starts.push(at + 1);
+  let line = 0;
+  const blocks = starts.map((start, index) => {
+    const end = starts[index + 1] ?? definitionsEnd;
+    const text = code.slice(start, end);
+    const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text);
+    const block = { start, end, id: id ? Number(id[1]) : null, fromLine: line, toLine: line + countLines(text) };
+    line = block.toLine;
+    return block;
+  });
+  return { blocks, definitionsEnd, definitionsEndLine: line };
+}
+
+/** `blocks` in runs of about `partChars` characters each. */
+function groupBySize(blocks, partChars) {
+  const total = blocks.reduce((sum, block) => sum + block.end - block.start, 0);
+  const count = Math.max(1, Math.round(total / partChars));
+  const groups = Array.from({ length: count }, () => []);
+  let done = 0;
+  for (const block of blocks) {
+    groups[Math.min(count - 1, Math.floor((done * count) / total))].push(block);
+    done += block.end - block.start;
   }
-  return cuts;
+  return groups.filter((group) => group.length);
 }
 
 const countLines = (text) => text.split('\n').length - 1;
@@ -83,43 +112,49 @@ const countLines = (text) => text.split('\n').length - 1;
  * The export's artifacts with the web entry's script split into parts that load before it, or
  * the artifacts unchanged when there is nothing to split.
  */
-function splitEntryScript(artifacts, { entryFile, projectRoot, partChars = PART_CHARS }) {
+function splitEntryScript(artifacts, { entryFile, projectRoot, partChars = PART_CHARS, firstScreenModules = new Set() }) {
   const originFilename = path.relative(projectRoot, entryFile);
   const entry = artifacts.find((asset) => asset.type === 'js' && !asset.metadata?.isAsync && asset.originFilename === originFilename);
   if (!entry || typeof entry.source !== 'string') return artifacts;
-  const cuts = cutPoints(entry.source, partChars);
-  if (!cuts.length) return artifacts;
+  const code = entry.source;
+  const { blocks, definitionsEnd, definitionsEndLine } = definitionBlocks(code);
+  if (definitionsEnd < partChars * 1.5) return artifacts;
+  // A block without its own module id (the runtime's set-up before the definitions) stays first.
+  const first = (block) => block.id === null || firstScreenModules.has(block.id);
+  const groups = [
+    ...groupBySize(blocks.filter(first), partChars).map((group) => ({ group, compileAll: firstScreenModules.size > 0 })),
+    ...groupBySize(blocks.filter((block) => !first(block)), partChars).map((group) => ({ group, compileAll: false })),
+  ];
   const mapAsset = artifacts.find((asset) => asset.type === 'map' && asset.filename === `${entry.filename}.map`);
   const map = mapAsset ? JSON.parse(mapAsset.source) : null;
   const lines = map ? decodeMappings(map.mappings) : null;
   const directory = path.posix.dirname(entry.filename);
   const stem = path.basename(entry.filename, '.js').replace(/-[0-9a-f]{32}$/, '');
-  const sourceMapLine = /^\/\/# sourceMappingURL=(.*)$/m.exec(entry.source);
+  const sourceMapLine = /^\/\/# sourceMappingURL=(.*)$/m.exec(code);
 
-  const parts = [];
-  const starts = [0, ...cuts];
-  let line = 0;
-  for (const [index, start] of starts.entries()) {
-    const end = cuts[index] ?? entry.source.length;
-    const body = entry.source.slice(start, end);
-    const bodyLines = countLines(body);
-    const last = index === cuts.length;
-    const filename = last
-      ? entry.filename
-      : `${directory}/${stem}-part${index + 1}-${crypto.createHash('md5').update(body).digest('hex')}.js`;
+  const parts = groups.map(({ group, compileAll }, index) => {
+    const head = compileAll ? `${COMPILE_ALL_FUNCTIONS}\n` : '';
+    const body = head + group.map((block) => code.slice(block.start, block.end)).join('');
+    const filename = `${directory}/${stem}-part${index + 1}-${crypto.createHash('md5').update(body).digest('hex')}.js`;
     let source = body;
     let sourceMap = null;
     if (map) {
-      const debugId = last ? map.debugId : debugIdOf(path.basename(filename, '.js'));
-      sourceMap = sliceSourceMap(map, lines, line, last ? lines.length : line + bodyLines, debugId);
-      if (!last && sourceMapLine) {
+      const debugId = debugIdOf(path.basename(filename, '.js'));
+      const ranges = group.map((block) => [block.fromLine, block.toLine]);
+      sourceMap = sliceSourceMap(map, lines, ranges, debugId, compileAll ? 1 : 0);
+      if (sourceMapLine) {
         const url = sourceMapLine[1].replace(path.basename(entry.filename), path.basename(filename));
         source += `//# sourceMappingURL=${url}\n//# debugId=${debugId}\n`;
       }
     }
-    parts.push({ filename, source, sourceMap });
-    line += bodyLines;
-  }
+    return { filename, source, sourceMap };
+  });
+  const own = code.slice(definitionsEnd);
+  parts.push({
+    filename: entry.filename,
+    source: own,
+    sourceMap: map ? sliceSourceMap(map, lines, [[definitionsEndLine, lines.length]], map.debugId) : null,
+  });
 
   // A cut inside a text or a comment that spans lines would break both of its parts: the script
   // then stays whole.
@@ -160,6 +195,16 @@ function splitEntryScript(artifacts, { entryFile, projectRoot, partChars = PART_
   return output;
 }
 
+/** The listed first-screen modules, none when the list is missing or unreadable. */
+function readFirstScreenModules(projectRoot) {
+  try {
+    const list = JSON.parse(fs.readFileSync(path.join(projectRoot, FIRST_SCREEN_MODULES_FILE), 'utf8'));
+    return Array.isArray(list) ? list.filter((entry) => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The bundler's serializer with the web export's entry split (see above). Expo's serializer
  * answers an export with its artifacts (scripts, maps, styles) and assets; any other answer (the
@@ -169,10 +214,15 @@ function withSplitEntryScript(serializer, projectRoot) {
   const split = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (!Array.isArray(output?.artifacts) || graph.transformOptions?.platform !== 'web' || graph.transformOptions?.dev) return output;
-    return { ...output, artifacts: splitEntryScript(output.artifacts, { entryFile: entryPoint, projectRoot }) };
+    const firstScreenModules = new Set();
+    for (const relative of readFirstScreenModules(projectRoot)) {
+      const absolute = path.join(projectRoot, relative);
+      if (graph.dependencies?.has(absolute)) firstScreenModules.add(options.createModuleId(absolute));
+    }
+    return { ...output, artifacts: splitEntryScript(output.artifacts, { entryFile: entryPoint, projectRoot, firstScreenModules }) };
   };
   // Expo's serializer looks for a serializer of the project's own under this key.
   return Object.assign(split, { __originalSerializer: serializer.__originalSerializer ?? null });
 }
 
-module.exports = { PART_CHARS, splitEntryScript, withSplitEntryScript };
+module.exports = { COMPILE_ALL_FUNCTIONS, FIRST_SCREEN_MODULES_FILE, PART_CHARS, splitEntryScript, withSplitEntryScript };

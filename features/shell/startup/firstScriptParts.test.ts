@@ -1,8 +1,9 @@
 /**
  * The browser export's first script in parts (metro.serializer.js): the page loads the parts in
- * order ahead of the entry, together they hold the entry's code as it was with its start calls
- * last, none asks the browser to compile all of its functions while reading it (the first screen
- * runs a part of them only), and their source maps point where the whole script's map pointed.
+ * order ahead of the entry, which keeps only the start calls; together they hold every module
+ * definition, the first screen's modules first in parts the browser compiles while reading them,
+ * the others after them in parts it compiles as they are called; and their source maps point
+ * where the whole script's map pointed.
  */
 import { dirname } from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
@@ -21,7 +22,11 @@ type Serializer = (entryPoint: string, preModules: unknown[], graph: Graph, opti
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const serializer = require('../../../metro.serializer') as {
-  splitEntryScript(artifacts: Artifact[], options: { entryFile: string; projectRoot: string; partChars?: number }): Artifact[];
+  COMPILE_ALL_FUNCTIONS: string;
+  splitEntryScript(
+    artifacts: Artifact[],
+    options: { entryFile: string; projectRoot: string; partChars?: number; firstScreenModules?: Set<number> },
+  ): Artifact[];
   withSplitEntryScript(upstream: Serializer, projectRoot: string): Serializer;
 };
 // The page's script tags as the export writes them, from Expo's own serializer of the page.
@@ -68,8 +73,19 @@ function bundle(moduleCount: number, body = (index: number) => `e.value=${'x'.re
   return { code, map: raw, artifacts };
 }
 
-const split = (artifacts: Artifact[], partChars = 300) =>
-  serializer.splitEntryScript(artifacts, { entryFile: `${PROJECT}/index.ts`, projectRoot: PROJECT, partChars });
+const split = (artifacts: Artifact[], partChars = 300, firstScreenModules = new Set<number>()) =>
+  serializer.splitEntryScript(artifacts, { entryFile: `${PROJECT}/index.ts`, projectRoot: PROJECT, partChars, firstScreenModules });
+
+/** Every third module of a bundle runs for the first screen. */
+const FIRST_SCREEN = new Set(Array.from({ length: 40 }, (_, index) => index).filter((index) => index % 3 === 1));
+
+/** The module definitions of a script, each from its line start. */
+const definitions = (code: string) =>
+  code
+    .split(/^__r\(/m)[0]!
+    .split(/\n(?=__d\()/)
+    .filter((text) => text.startsWith('__d('));
+const moduleIdOf = (definition: string) => Number(/\},(\d+),\[\]\);\s*$/.exec(definition)![1]);
 
 const pageScripts = (artifacts: Artifact[]) =>
   [...serializeHtmlWithAssets({ resources: artifacts, template: '<html><head></head><body></body></html>', baseUrl: '', isExporting: true }).matchAll(/src="\/([^"]+)"/g)].map(
@@ -77,46 +93,62 @@ const pageScripts = (artifacts: Artifact[]) =>
   );
 
 describe('the first script in parts', () => {
-  it('loads its parts in order ahead of the entry, which keeps the start calls, and they hold its code as it was', () => {
+  it.each([
+    ['without a list of first-screen modules', new Set<number>()],
+    ['with the first-screen modules listed', FIRST_SCREEN],
+  ])('loads its parts in order ahead of the entry, which keeps the start calls, and they hold every definition, %s', (_case, firstScreen) => {
     const { code, artifacts } = bundle(40);
-    const output = split(artifacts);
+    const output = split(artifacts, 300, firstScreen);
     const scripts = pageScripts(output);
     expect(scripts[0]).toBe(RUNTIME);
     expect(scripts.at(-1)).toBe(ENTRY);
-    const parts = scripts.slice(1).map((name) => output.find((asset) => asset.filename === name)!);
+    const parts = scripts.slice(1, -1).map((name) => output.find((asset) => asset.filename === name)!);
     expect(parts.length).toBeGreaterThan(3);
-    const bodies = parts.map((part, index) => {
-      const rest = part.source.split('\n');
-      expect(part.source).not.toContain('//# allFunctionsCalledOnLoad');
-      // Each earlier part names its own map and debug id after its code.
-      const ownLines = index === parts.length - 1 ? rest : rest.slice(0, -3);
-      if (index < parts.length - 1) expect(rest.slice(-3)).toEqual([`//# sourceMappingURL=/${part.filename}.map`, expect.stringMatching(/^\/\/# debugId=[0-9a-f-]{36}$/), '']);
-      return ownLines.join('\n');
+    const held = parts.map((part) => {
+      const lines = part.source.split('\n');
+      // Each part names its own map and debug id after its code.
+      expect(lines.slice(-3)).toEqual([`//# sourceMappingURL=/${part.filename}.map`, expect.stringMatching(/^\/\/# debugId=[0-9a-f-]{36}$/), '']);
+      const compileAll = lines[0] === serializer.COMPILE_ALL_FUNCTIONS;
+      const body = lines.slice(compileAll ? 1 : 0, -3).join('\n');
+      expect(body.startsWith('__d(')).toBe(true);
+      expect(body).not.toContain('__r(');
+      return { compileAll, ids: definitions(body).map(moduleIdOf) };
     });
-    bodies.slice(1).forEach((body) => expect(body.startsWith('__d(')).toBe(true));
-    expect(bodies.slice(0, -1).every((body) => !body.includes('__r('))).toBe(true);
-    expect(bodies.join('\n')).toBe(code);
+    // The listed modules come first, and only their parts are compiled while read.
+    for (const { compileAll, ids } of held) expect(ids.every((id) => firstScreen.has(id) === compileAll)).toBe(true);
+    const order = held.flatMap(({ ids }) => ids);
+    const all = definitions(code).map(moduleIdOf);
+    expect(order).toEqual([...all.filter((id) => firstScreen.has(id)), ...all.filter((id) => !firstScreen.has(id))]);
+    const entry = output.find((asset) => asset.filename === ENTRY)!.source;
+    expect(entry).toBe(code.slice(code.indexOf('__r(0);')));
+    expect(held.flatMap(({ ids }) => ids).length + definitions(entry).length).toBe(40);
+    // The definitions are the entry's own, unchanged.
+    const texts = new Set(definitions(code).map((text) => text.replace(/\n$/, '')));
+    for (const part of parts) for (const text of definitions(part.source.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''))) expect(texts.has(text.replace(/\n$/, ''))).toBe(true);
     // The deferred chunk is left as it was.
     expect(output.filter((asset) => asset.metadata.isAsync)).toEqual(artifacts.filter((asset) => asset.metadata.isAsync));
   });
 
   it("maps every position of the parts where the whole script's map did, keeping ignored sources ignored", () => {
-    const { map, artifacts } = bundle(40);
-    const output = split(artifacts);
+    const { code, map, artifacts } = bundle(40);
+    const output = split(artifacts, 300, FIRST_SCREEN);
     const whole = new SourceMapConsumer(map as never);
-    const parts = pageScripts(output)
-      .slice(1)
-      .map((name) => ({ lines: output.find((asset) => asset.filename === name)!.source.split('\n').length - 1, map: JSON.parse(output.find((asset) => asset.filename === `${name}.map`)!.source) }));
+    // Where each line of a part stood in the whole script: the bundle's lines are all different.
+    const wholeLines = code.split('\n');
+    expect(new Set(wholeLines).size).toBe(wholeLines.length);
     const ignored = new Set((map.x_google_ignoreList as number[]).map((index) => map.sources[index]));
-    let firstLine = 1;
     let checked = 0;
-    for (const [index, part] of parts.entries()) {
-      const consumer = new SourceMapConsumer(part.map);
-      for (const source of part.map.sources as string[]) {
-        expect((part.map.x_google_ignoreList as number[]).includes(part.map.sources.indexOf(source))).toBe(ignored.has(source));
+    for (const name of pageScripts(output).slice(1)) {
+      const partLines = output.find((asset) => asset.filename === name)!.source.split('\n');
+      const partMap = JSON.parse(output.find((asset) => asset.filename === `${name}.map`)!.source);
+      const consumer = new SourceMapConsumer(partMap);
+      for (const source of partMap.sources as string[]) {
+        expect((partMap.x_google_ignoreList as number[]).includes(partMap.sources.indexOf(source))).toBe(ignored.has(source));
       }
       consumer.eachMapping((mapping) => {
-        const before = whole.originalPositionFor({ line: firstLine + mapping.generatedLine - 1, column: mapping.generatedColumn });
+        const line = wholeLines.indexOf(partLines[mapping.generatedLine - 1]!) + 1;
+        expect(line).toBeGreaterThan(0);
+        const before = whole.originalPositionFor({ line, column: mapping.generatedColumn });
         expect({ source: mapping.source, line: mapping.originalLine, column: mapping.originalColumn, name: mapping.name ?? null }).toEqual({
           source: before.source,
           line: before.line,
@@ -125,8 +157,6 @@ describe('the first script in parts', () => {
         });
         checked += 1;
       });
-      // After an earlier part's code, its two comment lines are its own.
-      firstLine += part.lines - (index < parts.length - 1 ? 2 : 0);
     }
     let mapped = 0;
     whole.eachMapping(() => (mapped += 1));
