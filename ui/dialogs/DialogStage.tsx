@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { focusFirstControlIn, focusIsLost } from '@/ui/focus/keyboardFocus';
+import { focusInside, focusIsLost, type FocusTarget } from '@/ui/focus/keyboardFocus';
 import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
@@ -73,7 +73,7 @@ export function DialogStage() {
   useEffect(() => {
     if (shownId === null) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (focusIsLost()) focusFirstControlIn(area.current);
+      if (focusIsLost()) focusInside(area.current as unknown as FocusTarget | null);
     });
     return () => cancelAnimationFrame(frame);
   }, [shownId]);

@@ -25,18 +25,13 @@ export function focusShownById(_id: string): boolean {
   return false;
 }
 
-/** Puts the focus on the first control inside `container`; answers whether it did. */
-export function focusFirstControlIn(_container: unknown): boolean {
-  return false;
-}
-
 /**
  * Once the focus has fallen off the page (a dialog that held it has gone, say), within `frames`
  * frames, hands it to `place`, which answers whether it placed it.
  */
 export function placeFocusOnceLost(_place: () => boolean, _frames?: number): void {}
 
-/** Puts the focus inside `container` (a sheet that opened); the phone's readers move there on their own. */
+/** Puts the focus inside `container` (a sheet or a dialog that opened); the phone's readers move there on their own. */
 export function focusInside(_container: FocusTarget | null): boolean {
   return false;
 }

@@ -38,7 +38,7 @@ export function returnFocus(target: FocusTarget | null): boolean {
 const CONTROLS = 'button, a[href], input, textarea, select, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
 /**
- * Puts the focus inside `container` (a sheet that opened): on its chosen option where it offers
+ * Puts the focus inside `container` (a sheet or a dialog that opened): on its chosen option where it offers
  * options (a radio group's checked radio), else on its first control, unless the focus is inside
  * already. Answers whether the focus is inside.
  */
@@ -47,7 +47,9 @@ export function focusInside(container: FocusTarget | null): boolean {
   if (!element || !isShown(element)) return false;
   if (element.contains(document.activeElement)) return true;
   const chosen = element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
-  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find((control) => isShown(control) && control.getAttribute('aria-hidden') !== 'true' && !control.matches('[role=presentation]'));
+  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find(
+    (control) => isShown(control) && !control.matches('[aria-hidden=true], [aria-disabled=true], [role=presentation]'),
+  );
   const target = chosen && isShown(chosen) ? chosen : first;
   if (!target) return false;
   target.focus({ preventScroll: true });
@@ -93,14 +95,6 @@ export function focusShownById(id: string): boolean {
   if (!shown) return false;
   shown.focus({ preventScroll: false });
   return document.activeElement === shown;
-}
-
-export function focusFirstControlIn(container: unknown): boolean {
-  if (!(container instanceof HTMLElement)) return false;
-  const first = Array.from(container.querySelectorAll<HTMLElement>(CONTROLS)).find((element) => isShown(element) && element.getAttribute('aria-disabled') !== 'true');
-  if (!first) return false;
-  first.focus({ preventScroll: true });
-  return document.activeElement === first;
 }
 
 /** About a second: a dialog's closing motion and its leaving the page fit well inside it. */
