@@ -138,6 +138,9 @@ describe('read marks of arriving messages', () => {
       // Reading older messages while one more arrives leaves it unread; back at the newest end it is read.
       await openChat(journeys, bob.page, chat);
       await seesText(bob.page, textNumber(13));
+      // A reader scrolls a chat that has opened: while the list still places itself at its newest
+      // end (its first tenth of a second), every drawing puts it back there.
+      await expectAtRest(bob.page, 'the chat opened again');
       await scrollUp(bob.page, 4_000);
       const jumpToLatest = bob.page.getByRole('button', { name: zhText('chat.detail.jumpToLatest'), exact: true });
       await visible(jumpToLatest).waitFor({ timeout: SCREEN_TIMEOUT });
