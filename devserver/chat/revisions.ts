@@ -45,12 +45,20 @@ function hiddenByMember(db: DevserverDatabase, conversationId: string): Map<stri
     .prepare('SELECT user_id, revision FROM chat_hidden_revisions WHERE conversation_id = ? ORDER BY user_id, revision')
     .all(conversationId) as { user_id: string; revision: number }[];
   const byMember = new Map<string, number[]>();
-  for (const row of rows) byMember.set(row.user_id, [...(byMember.get(row.user_id) ?? []), row.revision]);
+  for (const row of rows) {
+    const own = byMember.get(row.user_id);
+    if (own) own.push(row.revision);
+    else byMember.set(row.user_id, [row.revision]);
+  }
   return byMember;
 }
 
+/** One member's count. It is read for every message an answer carries, so it reads that member's hidden revisions alone. */
 export function revisionCountOf(db: DevserverDatabase, conversationId: string, userId: string): RevisionCount {
-  return countWithout(hiddenByMember(db, conversationId).get(userId) ?? []);
+  const rows = db
+    .prepare('SELECT revision FROM chat_hidden_revisions WHERE conversation_id = ? AND user_id = ? ORDER BY revision')
+    .all(conversationId, userId) as { revision: number }[];
+  return countWithout(rows.map((row) => row.revision));
 }
 
 /**
