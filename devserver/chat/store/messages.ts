@@ -277,12 +277,17 @@ export function messageTimes(db: DevserverDatabase, conversationId: string, view
 
 /**
  * Rows that changed for the viewer's side after a revision, in that order; one more than `limit`
- * tells whether more follow.
+ * tells whether more follow. A side's revision is one of the two columns, so a row past the cursor
+ * has one of them past it: the rows are found through the two columns' indexes, and a page reads
+ * the rows after the cursor, not the whole conversation.
  */
 export function changedSince(db: DevserverDatabase, conversationId: string, viewerId: string, afterRevision: number, limit: number): MessageRow[] {
   return db
-    .prepare(`SELECT * FROM chat_messages WHERE conversation_id = ? AND ${SIDE_REVISION} > ? ORDER BY ${SIDE_REVISION}, height LIMIT ?`)
-    .all(conversationId, viewerId, afterRevision, viewerId, limit) as MessageRow[];
+    .prepare(
+      `SELECT * FROM chat_messages WHERE conversation_id = ? AND (revision > ? OR reader_revision > ?) AND ${SIDE_REVISION} > ?
+       ORDER BY ${SIDE_REVISION}, height LIMIT ?`,
+    )
+    .all(conversationId, afterRevision, afterRevision, viewerId, afterRevision, viewerId, limit) as MessageRow[];
 }
 
 /**
