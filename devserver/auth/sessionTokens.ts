@@ -154,3 +154,27 @@ export function closeSessionOfRefreshToken(context: DevserverContext, refreshTok
   const row = findRefreshToken(context.db, secretDigest(context.secret, refreshToken));
   if (row) revokeSession(context.db, row.session_id, row.replaced_at !== null ? 'refresh-token-reused' : 'logout', context.now());
 }
+
+/** Whether a session still holds for its user: not revoked, and the account active. */
+export function isSessionLive(context: DevserverContext, sessionId: string, userId: string): boolean {
+  const session = findSession(context.db, sessionId);
+  if (!session || session.revoked_at !== null || session.user_id !== userId) return false;
+  return findUserById(context.db, userId)?.status === 'active';
+}
+
+/** What a socket holds of the access token it was opened with. */
+export interface SocketSession {
+  userId: string;
+  sessionId: string;
+  /** When the access token runs out, in seconds. */
+  expiresAt: number;
+}
+
+/**
+ * Why a socket opened with an access token must close now, or null while it may stay open: its
+ * session ended, or its token ran out (a socket lives no longer than its token).
+ */
+export function socketSessionEnd(context: DevserverContext, socket: SocketSession): 'session_revoked' | 'token_expired' | null {
+  if (!isSessionLive(context, socket.sessionId, socket.userId)) return 'session_revoked';
+  return socket.expiresAt <= Math.floor(context.now() / 1000) ? 'token_expired' : null;
+}

@@ -16,12 +16,11 @@ import { CHAT_EVENTS, CHAT_WS_PATH } from '@/chat-core/protocol/events';
 import { CHAT_REQUEST_CHECKS, type ChatRequestKey, type ChatRequestPayloads } from '@/chat-core/protocol/requests';
 import { isObjectRecord } from '@/chat-core/records/guards';
 
+import { isSessionLive, socketSessionEnd, type SocketSession } from '../auth/sessionTokens';
 import { verifyAccessToken } from '../auth/tokens';
 import type { DevserverContext } from '../context';
 import { DevserverError } from '../http/envelope';
 import { mayReach } from '../privacy/reach';
-import { findSession } from '../store/sessions';
-import { findUserById } from '../store/users';
 import { memberView } from './access';
 import { chatHandshakeRefusal, handshakeRefusedError } from './handshakeRefusal';
 import { chatHubOf, userRoom } from './hub';
@@ -45,11 +44,7 @@ export interface ChatSocketOptions {
   burnSweepMs?: number;
 }
 
-interface SocketData {
-  userId: string;
-  sessionId: string;
-  /** When the handshake's access token runs out, in seconds. */
-  expiresAt: number;
+interface SocketData extends SocketSession {
   appState: 'foreground' | 'background';
 }
 
@@ -62,19 +57,11 @@ export function refusalAnswer(error: unknown): { ok: false; code: string; messag
   return { ok: false, code: 'CHAT_INTERNAL_ERROR', message: 'The server could not handle this request' };
 }
 
-const nowSeconds = (context: DevserverContext) => Math.floor(context.now() / 1000);
-
-function liveSessionOf(context: DevserverContext, token: unknown): { userId: string; sessionId: string; expiresAt: number } | null {
+function liveSessionOf(context: DevserverContext, token: unknown): SocketSession | null {
   if (typeof token !== 'string' || token.length > 4096) return null;
-  const claims = verifyAccessToken(context.secret, token, nowSeconds(context));
+  const claims = verifyAccessToken(context.secret, token, Math.floor(context.now() / 1000));
   if (!claims) return null;
   return isSessionLive(context, claims.sid, claims.sub) ? { userId: claims.sub, sessionId: claims.sid, expiresAt: claims.exp } : null;
-}
-
-function isSessionLive(context: DevserverContext, sessionId: string, userId: string): boolean {
-  const session = findSession(context.db, sessionId);
-  if (!session || session.revoked_at !== null || session.user_id !== userId) return false;
-  return findUserById(context.db, userId)?.status === 'active';
 }
 
 function unauthorized(): Error {
@@ -151,11 +138,8 @@ export function attachChatSocket(app: FastifyInstance, context: DevserverContext
 
   /** Ends a socket whose session is no longer live or whose token ran out; true when it did. */
   const expire = (socket: ChatSocket): boolean => {
-    const { sessionId, userId, expiresAt } = socket.data;
-    let reason: string;
-    if (!isSessionLive(context, sessionId, userId)) reason = 'session_revoked';
-    else if (expiresAt <= nowSeconds(context)) reason = 'token_expired';
-    else return false;
+    const reason = socketSessionEnd(context, socket.data);
+    if (reason === null) return false;
     socket.emit(CHAT_EVENTS.sessionExpired, { reason });
     socket.disconnect(true);
     return true;

@@ -12,11 +12,10 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { socketSessionEnd, type SocketSession } from '../auth/sessionTokens';
 import { verifyAccessToken } from '../auth/tokens';
 import type { DevserverContext } from '../context';
 import { shutDownWebSocketServer } from '../http/webSocketShutdown';
-import { findSession } from '../store/sessions';
-import { findUserById } from '../store/users';
 import { realtimeHubOf } from './hub';
 import { badgeSnapshotOf } from './liveEvents';
 
@@ -34,24 +33,14 @@ export interface RealtimeSocketOptions {
   sessionCheckMs?: number;
 }
 
-interface RealtimeClient {
+interface RealtimeClient extends SocketSession {
   socket: WebSocket;
-  userId: string;
-  sessionId: string;
-  /** When the access token runs out, in seconds. */
-  expiresAt: number;
   stop(): void;
 }
 
 export interface RealtimeSockets {
   /** The session ids of a user's authenticated sockets (tests). */
   sessionsOf(userId: string): string[];
-}
-
-function sessionIsLive(context: DevserverContext, sessionId: string, userId: string): boolean {
-  const session = findSession(context.db, sessionId);
-  if (!session || session.revoked_at !== null || session.user_id !== userId) return false;
-  return findUserById(context.db, userId)?.status === 'active';
 }
 
 function parseAuthFrame(data: RawData, isBinary: boolean): string | null {
@@ -69,7 +58,6 @@ function parseAuthFrame(data: RawData, isBinary: boolean): string | null {
 export function attachRealtimeSocket(app: FastifyInstance, context: DevserverContext, options: RealtimeSocketOptions = {}): RealtimeSockets {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const clients = new Set<RealtimeClient>();
-  const nowSeconds = () => Math.floor(context.now() / 1000);
 
   const close = (socket: WebSocket, code: number, reason: string) => {
     if (socket.readyState === WebSocket.OPEN || socket.readyState === WebSocket.CONNECTING) socket.close(code, reason);
@@ -80,9 +68,9 @@ export function attachRealtimeSocket(app: FastifyInstance, context: DevserverCon
 
   /** Closes a socket whose session ended or whose token ran out; true when it did. */
   const endIfStale = (client: RealtimeClient): boolean => {
-    if (!sessionIsLive(context, client.sessionId, client.userId)) close(client.socket, POLICY_VIOLATION, SESSION_REVOKED);
-    else if (client.expiresAt <= nowSeconds()) close(client.socket, POLICY_VIOLATION, TOKEN_EXPIRED);
-    else return false;
+    const end = socketSessionEnd(context, client);
+    if (end === null) return false;
+    close(client.socket, POLICY_VIOLATION, end === 'session_revoked' ? SESSION_REVOKED : TOKEN_EXPIRED);
     client.stop();
     return true;
   };
