@@ -61,7 +61,7 @@ function readPublicOrigin(value: string | undefined): string | undefined {
 }
 
 /** The longest access-token lifetime it takes: a token that outlives a day is as good as one that never expires. */
-export const MAX_ACCESS_TOKEN_TTL_SECONDS = 24 * 60 * 60;
+const MAX_ACCESS_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 
 function readAccessTokenTtlMs(value: string | undefined): number | undefined {
   const text = value?.trim();

@@ -27,7 +27,7 @@ export const DEV_ROUTE_PREFIX = '/__dev';
  * catches their variants too. `Via` is matched whole, its letters being too common inside other
  * names.
  */
-export const FORWARDING_NAME_PARTS = [
+const FORWARDING_NAME_PARTS = [
   'forward',
   'client-ip',
   'real-ip',
@@ -37,7 +37,7 @@ export const FORWARDING_NAME_PARTS = [
   'original-',
   'envoy-',
 ] as const;
-export const VIA_HEADER = 'via';
+const VIA_HEADER = 'via';
 
 /** Whether a header name, in any letter case, is one by which a proxy names a client or a hop. */
 export function isForwardingHeader(name: string): boolean {
