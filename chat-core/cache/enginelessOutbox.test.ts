@@ -6,8 +6,8 @@
 import { openFreshStorageForTests, storage } from '@/core/storage';
 import { setSqlEngineAbsent } from '@/platform/sqlite';
 
-import { closeChatLocalDb, deleteChatLocalDb, initChatLocalDb, outboxDelete, outboxUpsert, readOutboxEntries, wipeChatLocalDb } from '.';
-import { clearEnginelessOutboxOf, enginelessOutboxKey } from './enginelessOutbox';
+import { clearLocalConversationMessages, closeChatLocalDb, deleteChatLocalDb, initChatLocalDb, outboxDelete, outboxUpsert, readOutboxEntries, wipeChatLocalDb } from '.';
+import { enginelessOutboxKey } from './enginelessOutbox';
 import type { OutboxEntry } from './codecs';
 
 const ALICE = '0b6f3c4e-6d1a-4f43-9a3e-5a1f0d2c7b11';
@@ -49,7 +49,7 @@ it("keeps each account's unsent messages, oldest first, one entry per delivery i
 
 it.each<[string, () => Promise<void>, string[]]>([
   ['a removed message', () => outboxDelete('d-1'), ['d-2', 'd-3']],
-  ["a conversation's cleared history", () => clearEnginelessOutboxOf('c1'), ['d-3']],
+  ["a conversation's cleared history", () => clearLocalConversationMessages('c1'), ['d-3']],
   ['a wipe of all chats', () => wipeChatLocalDb(), []],
 ])('lets go of %s', async (_, removal, left) => {
   await initChatLocalDb(ALICE);

@@ -69,8 +69,10 @@ export function enginelessOutbox(): EnginelessOutbox | null {
   };
 }
 
-/** Forgets the unsent messages of a conversation whose local history went. */
-export function clearEnginelessOutboxOf(conversationId: string): Promise<void> {
-  enginelessOutbox()?.remove((row) => row.conversation_id === conversationId);
-  return Promise.resolve();
+/**
+ * Forgets the unsent messages of a conversation, or of every conversation, whose local history
+ * went: the key-value side of the cache's own deletion of outbox rows.
+ */
+export function forgetEnginelessOutbox(conversationId?: string): void {
+  enginelessOutbox()?.remove((row) => conversationId === undefined || row.conversation_id === conversationId);
 }

@@ -4,7 +4,7 @@
  * kept, in the key-value store: a failed message the user removes, or whose conversation's
  * history goes, leaves it.
  */
-import { clearEnginelessOutboxOf, outboxDelete } from '../cache';
+import { clearLocalConversationMessages, outboxDelete } from '../cache';
 import { standIn, type JoinDefault } from '@/core/joins';
 
 import { ABSENT_MESSAGE_CACHE } from './absentMessageCache';
@@ -12,5 +12,5 @@ import type { ChatStoreCache } from './joins';
 
 export const MESSAGE_CACHE_DEFAULT: JoinDefault<ChatStoreCache> = standIn(
   'the browser build has no encrypted message cache; nothing the chat store writes is stored but the outbox',
-  { ...ABSENT_MESSAGE_CACHE, outboxDelete, clearLocalConversationMessages: clearEnginelessOutboxOf },
+  { ...ABSENT_MESSAGE_CACHE, outboxDelete, clearLocalConversationMessages },
 );
