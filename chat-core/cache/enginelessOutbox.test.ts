@@ -1,12 +1,22 @@
 /**
  * The outbox of a build without the SQL engine, on the real key-value store: the cache's own
  * outbox operations keep its entries per account, and they leave with a removal, a cleared
- * history, a wipe of all chats and the account's deletion.
+ * history, a removed conversation, a wipe of all chats and the account's deletion.
  */
 import { openFreshStorageForTests, storage } from '@/core/storage';
 import { setSqlEngineAbsent } from '@/platform/sqlite';
 
-import { clearLocalConversationMessages, closeChatLocalDb, deleteChatLocalDb, initChatLocalDb, outboxDelete, outboxUpsert, readOutboxEntries, wipeChatLocalDb } from '.';
+import {
+  clearLocalConversationMessages,
+  closeChatLocalDb,
+  deleteChatLocalDb,
+  initChatLocalDb,
+  outboxDelete,
+  outboxUpsert,
+  readOutboxEntries,
+  removeLocalConversation,
+  wipeChatLocalDb,
+} from '.';
 import { enginelessOutboxKey } from './enginelessOutbox';
 import type { OutboxEntry } from './codecs';
 
@@ -50,6 +60,7 @@ it("keeps each account's unsent messages, oldest first, one entry per delivery i
 it.each<[string, () => Promise<void>, string[]]>([
   ['a removed message', () => outboxDelete('d-1'), ['d-2', 'd-3']],
   ["a conversation's cleared history", () => clearLocalConversationMessages('c1'), ['d-3']],
+  ['a removed conversation', () => removeLocalConversation('c1'), ['d-3']],
   ['a wipe of all chats', () => wipeChatLocalDb(), []],
 ])('lets go of %s', async (_, removal, left) => {
   await initChatLocalDb(ALICE);
