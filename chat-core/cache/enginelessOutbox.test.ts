@@ -76,6 +76,9 @@ it('goes with the deleted account, which is not bound again', async () => {
   await outboxUpsert(entry('d-1', 'c1', '2026-03-01T10:00:00Z'));
   expect(await deleteChatLocalDb(ALICE)).toBe(true);
   expect(storage.contains(enginelessOutboxKey(ALICE))).toBe(false);
+  // A send of the ending session that fails late stores nothing for the account.
+  await outboxUpsert(entry('d-2', 'c1', '2026-03-01T10:00:01Z'));
+  expect(storage.contains(enginelessOutboxKey(ALICE))).toBe(false);
   await initChatLocalDb(ALICE);
   expect(await readOutboxEntries()).toBeNull();
 });

@@ -21,6 +21,12 @@ export function bindEnginelessOutbox(userId: string | null): void {
   boundUserId = userId !== null && getSqlEngine() === null ? userId : null;
 }
 
+/** Removes a deleted account's outbox; bound, the account is let go, so a late write stores nothing. */
+export function removeEnginelessOutboxOf(userId: string): void {
+  if (boundUserId === userId) boundUserId = null;
+  storage.remove(enginelessOutboxKey(userId));
+}
+
 function readRows(key: string): SqlRow[] {
   try {
     const parsed: unknown = JSON.parse(storage.getString(key) ?? '[]');
