@@ -3,13 +3,12 @@
  * release, the removal of a deleted account's files, and the write queue through which every
  * write reaches the file in the order of calls.
  */
-import { storage } from '@/core/storage';
 import { dbFileName } from '@/core/storage/chatDatabaseLocation';
 import { getSqlEngine, isKeyMismatchError, type SqlDatabase, type SqlEngine } from '@/platform/sqlite';
 
 import { forgetLocalDeletionsOf } from '../deletions';
 import { removeAccountCacheFiles, setAsideFileName, USER_ID_PATTERN } from './accountFiles';
-import { bindEnginelessOutbox, enginelessOutboxKey } from './enginelessOutbox';
+import { bindEnginelessOutbox, removeEnginelessOutboxOf } from './enginelessOutbox';
 import {
   CIPHER_INACTIVE_MESSAGE,
   KEY_MISMATCH_MESSAGE,
@@ -179,7 +178,7 @@ async function performRemoval(userId: string): Promise<boolean> {
   const engine = getSqlEngine();
   // The browser build has no engine and so no database files, only the outbox.
   if (!engine) {
-    storage.remove(enginelessOutboxKey(userId));
+    removeEnginelessOutboxOf(userId);
     return true;
   }
   try {

@@ -3,6 +3,7 @@ import type { ChatConversation } from '@/chat-core/records';
 import type { SqlExecutor } from '@/platform/sqlite';
 
 import { decodeConversations, storedConversation } from './codecs';
+import { forgetEnginelessOutbox } from './enginelessOutbox';
 import { deleteOutboxRows, deletePendingMediaOf, type RemovedDeliveries } from './outboxMedia';
 import { both, none, queued, read, transaction } from './operations';
 
@@ -32,6 +33,7 @@ export function upsertLocalConversation(conversation: ChatConversation): Promise
  * media copies: a send to a conversation that is gone can never succeed.
  */
 export async function removeLocalConversation(conversationId: string): Promise<void> {
+  forgetEnginelessOutbox(conversationId);
   const removed = await transaction('conv-remove', both<RemovedDeliveries | null>(null), async (tx, { userId }) => {
     await tx.execute('DELETE FROM conversations WHERE id = ?', [conversationId]);
     await tx.execute('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);

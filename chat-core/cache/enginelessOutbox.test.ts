@@ -1,13 +1,23 @@
 /**
  * The outbox of a build without the SQL engine, on the real key-value store: the cache's own
  * outbox operations keep its entries per account, and they leave with a removal, a cleared
- * history, a wipe of all chats and the account's deletion.
+ * history, a removed conversation, a wipe of all chats and the account's deletion.
  */
 import { openFreshStorageForTests, storage } from '@/core/storage';
 import { setSqlEngineAbsent } from '@/platform/sqlite';
 
-import { closeChatLocalDb, deleteChatLocalDb, initChatLocalDb, outboxDelete, outboxUpsert, readOutboxEntries, wipeChatLocalDb } from '.';
-import { clearEnginelessOutboxOf, enginelessOutboxKey } from './enginelessOutbox';
+import {
+  clearLocalConversationMessages,
+  closeChatLocalDb,
+  deleteChatLocalDb,
+  initChatLocalDb,
+  outboxDelete,
+  outboxUpsert,
+  readOutboxEntries,
+  removeLocalConversation,
+  wipeChatLocalDb,
+} from '.';
+import { enginelessOutboxKey } from './enginelessOutbox';
 import type { OutboxEntry } from './codecs';
 
 const ALICE = '0b6f3c4e-6d1a-4f43-9a3e-5a1f0d2c7b11';
@@ -49,7 +59,8 @@ it("keeps each account's unsent messages, oldest first, one entry per delivery i
 
 it.each<[string, () => Promise<void>, string[]]>([
   ['a removed message', () => outboxDelete('d-1'), ['d-2', 'd-3']],
-  ["a conversation's cleared history", () => clearEnginelessOutboxOf('c1'), ['d-3']],
+  ["a conversation's cleared history", () => clearLocalConversationMessages('c1'), ['d-3']],
+  ['a removed conversation', () => removeLocalConversation('c1'), ['d-3']],
   ['a wipe of all chats', () => wipeChatLocalDb(), []],
 ])('lets go of %s', async (_, removal, left) => {
   await initChatLocalDb(ALICE);
@@ -64,6 +75,9 @@ it('goes with the deleted account, which is not bound again', async () => {
   await initChatLocalDb(ALICE);
   await outboxUpsert(entry('d-1', 'c1', '2026-03-01T10:00:00Z'));
   expect(await deleteChatLocalDb(ALICE)).toBe(true);
+  expect(storage.contains(enginelessOutboxKey(ALICE))).toBe(false);
+  // A send of the ending session that fails late stores nothing for the account.
+  await outboxUpsert(entry('d-2', 'c1', '2026-03-01T10:00:01Z'));
   expect(storage.contains(enginelessOutboxKey(ALICE))).toBe(false);
   await initChatLocalDb(ALICE);
   expect(await readOutboxEntries()).toBeNull();

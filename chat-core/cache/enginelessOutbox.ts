@@ -21,6 +21,12 @@ export function bindEnginelessOutbox(userId: string | null): void {
   boundUserId = userId !== null && getSqlEngine() === null ? userId : null;
 }
 
+/** Removes a deleted account's outbox; bound, the account is let go, so a late write stores nothing. */
+export function removeEnginelessOutboxOf(userId: string): void {
+  if (boundUserId === userId) boundUserId = null;
+  storage.remove(enginelessOutboxKey(userId));
+}
+
 function readRows(key: string): SqlRow[] {
   try {
     const parsed: unknown = JSON.parse(storage.getString(key) ?? '[]');
@@ -69,8 +75,10 @@ export function enginelessOutbox(): EnginelessOutbox | null {
   };
 }
 
-/** Forgets the unsent messages of a conversation whose local history went. */
-export function clearEnginelessOutboxOf(conversationId: string): Promise<void> {
-  enginelessOutbox()?.remove((row) => row.conversation_id === conversationId);
-  return Promise.resolve();
+/**
+ * Forgets the unsent messages of a conversation, or of every conversation, whose local history
+ * went: the key-value side of the cache's own deletion of outbox rows.
+ */
+export function forgetEnginelessOutbox(conversationId?: string): void {
+  enginelessOutbox()?.remove((row) => conversationId === undefined || row.conversation_id === conversationId);
 }

@@ -51,5 +51,4 @@ export {
   pendingReadUpsert,
   readOutboxEntries,
 } from './outbox';
-export { clearEnginelessOutboxOf } from './enginelessOutbox';
 export { wipeChatLocalDb } from './wipe';

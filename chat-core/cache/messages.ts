@@ -3,6 +3,7 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import type { SqlExecutor } from '@/platform/sqlite';
 
 import { decodeMessages, distinctIds, idList, messageRowValues, revisionOf, searchableText, confirmedMessage } from './codecs';
+import { forgetEnginelessOutbox } from './enginelessOutbox';
 import { deleteOutboxRows, deletePendingMediaOf, type RemovedDeliveries } from './outboxMedia';
 import { both, none, queued, read, transaction } from './operations';
 
@@ -142,6 +143,8 @@ export function deleteLocalMessagesBelow(conversationId: string, height: number)
 
 /** Deletes the conversation's messages, its sync state and its unsent messages with their media copies. */
 export async function clearLocalConversationMessages(conversationId: string): Promise<void> {
+  // A build without the engine keeps only its outbox; the unsent messages go with the history.
+  forgetEnginelessOutbox(conversationId);
   const removed = await transaction('msg-clear', both<RemovedDeliveries | null>(null), async (tx, { userId }) => {
     await tx.execute('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
     const deliveries = await deleteOutboxRows(tx, userId, conversationId);

@@ -3,7 +3,7 @@
  * Unlike the cache's other operations, a failed wipe is not passed off as done: the caller tells
  * the user the messages are gone from the device, so it has to learn when they are not.
  */
-import { enginelessOutbox } from './enginelessOutbox';
+import { forgetEnginelessOutbox } from './enginelessOutbox';
 import { CACHE_FAILURE_MESSAGES } from './failures';
 import { deleteOutboxRows, deletePendingMediaOf, type RemovedDeliveries } from './outboxMedia';
 import { transaction } from './operations';
@@ -13,7 +13,7 @@ const WIPE_FAILED = Symbol('wipe failed');
 /** Resolves at once without an open cache; rejects when the rows could not be deleted. */
 export async function wipeChatLocalDb(): Promise<void> {
   // A build without the engine keeps only its outbox; the unsent messages go with the chats.
-  enginelessOutbox()?.remove(() => true);
+  forgetEnginelessOutbox();
   const removed = await transaction<RemovedDeliveries | null | typeof WIPE_FAILED>(
     'wipe',
     { absent: null, failed: WIPE_FAILED },

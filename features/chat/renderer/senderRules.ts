@@ -31,7 +31,7 @@ function kindWith(t: Translate, key: string, field: string, detail: string | nul
  * else the kind of the row with what tells it apart (a voice message's length, a place, an
  * amount, a card's title). Empty for a row that holds nothing to say.
  */
-export function messageRowContent(t: Translate, row: TimelineRow): string {
+function messageRowContent(t: Translate, row: TimelineRow): string {
   switch (row.type) {
     case 'image':
       return t('chat.media.image');

@@ -17,7 +17,7 @@ import type { ChatTimelineInputs } from './timelineTypes';
 
 type FocusInputs = Pick<
   ChatTimelineInputs,
-  'conversationID' | 'sourceID' | 'currentUserID' | 'setActiveConversationId' | 'setRemoteBurnPolicy' | 'mountedRef'
+  'conversationID' | 'currentUserID' | 'setActiveConversationId' | 'setRemoteBurnPolicy' | 'mountedRef'
 > & { focused: boolean };
 
 function appInForeground(): boolean {
@@ -27,7 +27,6 @@ function appInForeground(): boolean {
 export function useTimelineFocus({
   focused,
   conversationID,
-  sourceID,
   currentUserID,
   setActiveConversationId,
   setRemoteBurnPolicy,
@@ -47,7 +46,7 @@ export function useTimelineFocus({
         markConversationAsRead(conversationID);
       }
     };
-  }, [focused, conversationID, sourceID, setActiveConversationId]);
+  }, [focused, conversationID, setActiveConversationId]);
 
   // The newest page, its read mark and the burn policy, each time the screen gains focus.
   useEffect(() => {
@@ -82,5 +81,5 @@ export function useTimelineFocus({
       setRemoteBurnPolicy(null);
       resetHistoryCursor(conversationID);
     };
-  }, [focused, conversationID, sourceID, currentUserID, setRemoteBurnPolicy, mountedRef]);
+  }, [focused, conversationID, currentUserID, setRemoteBurnPolicy, mountedRef]);
 }
