@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { focusedNode, type FocusedNode } from './support/keyboardFocus';
+import { focusedNode, focusLands, type FocusedNode } from './support/keyboardFocus';
 import { GALLERY_TONE_PATH, GALLERY_TONE_SECONDS } from './support/mediaFixtures';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
@@ -32,14 +32,7 @@ const zhSay = (key: string, values?: Record<string, string | number>) => text('z
 const FOCUS_TIMEOUT = 5_000;
 
 /** Waits until the keyboard is on an element that passes `check`, and gives it. */
-function landsOn(page: Page, what: string, check: (element: FocusedNode) => boolean): Promise<FocusedNode> {
-  return until(what, async () => {
-    const element = await focusedNode(page);
-    return element && check(element) ? element : undefined;
-  }, FOCUS_TIMEOUT).catch(async (error: Error) => {
-    throw new Error(`${error.message}; the keyboard is on ${JSON.stringify(await focusedNode(page))}`);
-  });
-}
+const landsOn = (page: Page, what: string, check: (element: FocusedNode) => boolean) => focusLands(page, what, check, FOCUS_TIMEOUT);
 
 /** Presses Tab (Shift+Tab with `back`) until `check` passes; every stop on the way says its role and name. */
 async function tabTo(page: Page, what: string, check: (element: FocusedNode) => boolean, { most = 60, back = false } = {}): Promise<FocusedNode> {
