@@ -124,6 +124,15 @@ describe('the keyboard alone, task by task', () => {
     };
     const toComposer = () => tabTo(page, 'the composer', (element) => element.testId === 'composer-input', { most: 80 });
     const toMessage = (words: string) => tabTo(page, `the message "${words}"`, (element) => element.inMessage !== null && element.role === 'group' && element.name.includes(words), { most: 80, back: true });
+    /** From the composer back to the message showing `words`, its menu opened on the entry `key`; gives the message. */
+    const toMenuEntry = async (words: string, key: string) => {
+      await toComposer();
+      const message = await toMessage(words);
+      await page.keyboard.press('Enter');
+      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
+      await menuEntry(page, key);
+      return message;
+    };
 
     await task(t, 'opens the friend\'s chat from the messages tab', async () => {
       await page.goto(`${journeys.site.url}/messages`);
@@ -156,11 +165,7 @@ describe('the keyboard alone, task by task', () => {
 
     await task(t, 'replies to Bob\'s message from its menu', async () => {
       await openTheChat();
-      await toComposer();
-      await toMessage('Morning');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'quote');
+      await toMenuEntry('Morning', 'quote');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the composer, replying', (element) => element.testId === 'composer-input');
       await page.keyboard.type('Good morning to you');
@@ -172,11 +177,7 @@ describe('the keyboard alone, task by task', () => {
 
     await task(t, 'forwards Bob\'s message to the group and comes back to it', async () => {
       await openTheChat();
-      await toComposer();
-      const message = await toMessage('Morning');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'forward');
+      const message = await toMenuEntry('Morning', 'forward');
       await page.keyboard.press('Enter');
       await tabTo(page, 'the group among the targets', (element) => element.name.startsWith('Climbers'));
       await page.keyboard.press('Enter');
@@ -200,11 +201,7 @@ describe('the keyboard alone, task by task', () => {
       }
       await openTheChat();
       await page.getByText('A line to delete', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-      await toComposer();
-      await toMessage('A line to delete');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'delete');
+      await toMenuEntry('A line to delete', 'delete');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the delete confirmation', (element) => element.inDialog !== null);
       const confirm = await tabTo(page, 'the confirmation\'s delete button', named('button', /^(删除|确认|确定)$/u), { most: 6 }).catch(async () => (await focusedNode(page))!);
