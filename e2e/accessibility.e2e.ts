@@ -22,7 +22,7 @@ import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { focusLands, type FocusedNode } from './support/keyboardFocus';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, saveReceivedText } from './support/people';
 import { postMoment } from './support/moments';
 import { saveScreenshot } from './support/screenshots';
 import { languageText, type JourneyLanguage } from './support/texts';
@@ -256,12 +256,7 @@ describe('the accessibility checker over the screens', () => {
     const bobsName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
     // A saved message with its way back to the chat, a note with its more button and a moment, so
     // that the lists are checked with their rows.
-    await apiData(journeys, '/collections', alice.token, {
-      type: 'MESSAGE',
-      title: 'Morning',
-      sourceID: morningId,
-      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
-    });
+    await saveReceivedText(journeys, alice.token, { id: morningId, text: 'Morning', conversationId: direct.id, peerId: bob.id, peerName: bobsName });
     await apiData(journeys, '/note', alice.token, { title: 'Harbour walk', content: 'Harbour walk notes', groupIds: [] });
     await postMoment(journeys, alice.token, 'First light over the bay');
 

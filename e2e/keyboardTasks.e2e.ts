@@ -18,7 +18,7 @@ import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './suppor
 import { focusedNode, focusLands, type FocusedNode } from './support/keyboardFocus';
 import { GALLERY_TONE_PATH, GALLERY_TONE_SECONDS } from './support/mediaFixtures';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, saveReceivedText } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { languageText, type JourneyLanguage } from './support/texts';
 
@@ -97,12 +97,7 @@ describe('the keyboard alone, task by task', () => {
       phone.close();
     }
     // A saved message to select in the favourites, with its way back to the chat.
-    await apiData(journeys, '/collections', alice.token, {
-      type: 'MESSAGE',
-      title: 'Morning',
-      sourceID: morningId,
-      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
-    });
+    await saveReceivedText(journeys, alice.token, { id: morningId, text: 'Morning', conversationId: direct.id, peerId: bob.id, peerName: bobsName });
     await serveReceivedMediaOverHttps(page, journeys.apiUrl);
     const history = async (conversationId: string) =>
       ((await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, alice.token)).messages as any[]);
