@@ -19,9 +19,10 @@ import type { Page } from 'playwright-core';
 import { APP_WEB_TITLE } from '../core/app/identity';
 import { pageAtRest } from './support/atRest';
 import { openChatDevice } from './support/chatSocket';
-import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { focusLands, type FocusedNode } from './support/keyboardFocus';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, saveReceivedText } from './support/people';
 import { postMoment } from './support/moments';
 import { saveScreenshot } from './support/screenshots';
 import { languageText, type JourneyLanguage } from './support/texts';
@@ -194,12 +195,8 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const focused = (page: Page) =>
   page.evaluate(() => ({ role: document.activeElement?.getAttribute('role') ?? '', name: document.activeElement?.getAttribute('aria-label') ?? '' }));
 
-/** The text of the heading the keyboard is on, if it is on a heading. */
-const focusedHeading = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element && (element.getAttribute('role') === 'heading' || /^H[1-6]$/.test(element.tagName)) ? (element.textContent ?? '') : undefined;
-  });
+/** Whether the keyboard is on the heading that reads `title`. */
+const isHeading = (title: string) => (element: FocusedNode) => element.role === 'heading' && element.text === title;
 
 /** Presses Tab until the focused element passes `wanted`; gives its role and name. */
 async function tabTo(page: Page, what: string, wanted: (element: { role: string; name: string }) => boolean): Promise<{ role: string; name: string }> {
@@ -259,12 +256,7 @@ describe('the accessibility checker over the screens', () => {
     const bobsName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
     // A saved message with its way back to the chat, a note with its more button and a moment, so
     // that the lists are checked with their rows.
-    await apiData(journeys, '/collections', alice.token, {
-      type: 'MESSAGE',
-      title: 'Morning',
-      sourceID: morningId,
-      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
-    });
+    await saveReceivedText(journeys, alice.token, { id: morningId, text: 'Morning', conversationId: direct.id, peerId: bob.id, peerName: bobsName });
     await apiData(journeys, '/note', alice.token, { title: 'Harbour walk', content: 'Harbour walk notes', groupIds: [] });
     await postMoment(journeys, alice.token, 'First light over the bay');
 
@@ -321,7 +313,7 @@ describe('the accessibility checker over the screens', () => {
         if (screen.ready) await shown(page, screen.ready).waitFor({ timeout: SCREEN_TIMEOUT });
         if (screen.heading) {
           const title = text(language, screen.heading);
-          await until(`${screen.name}: its heading focused`, async () => ((await focusedHeading(page)) === title ? true : undefined), SCREEN_TIMEOUT);
+          await focusLands(page, `${screen.name}: its heading focused`, isHeading(title));
         }
         if (screen.readyText) await page.getByText(screen.readyText, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
         await check(page, `${language} ${screen.name}`);
@@ -348,7 +340,7 @@ describe('the accessibility checker over the screens', () => {
       const status = page.getByTestId('voice-call-status').filter({ hasText: text(language, 'call.voice.waitingPeer') }).first();
       await status.waitFor({ timeout: SCREEN_TIMEOUT });
       // The screen opens on its heading, the peer's name.
-      await until('the call screen\'s heading focused', async () => ((await focusedHeading(page)) === bobsName ? true : undefined), SCREEN_TIMEOUT);
+      await focusLands(page, 'the call screen\'s heading focused', isHeading(bobsName));
       await check(page, `${language} a call`);
       // The status line is a polite live region whose own text is the status; the microphone is a
       // toggle that says it is on.

@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
-import { chatLinkQuery, openChat, type ChatLink } from './support/chatLinks';
+import { chatLinkQuery, openChat, serverTexts, writeText, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
@@ -21,24 +21,9 @@ import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).last();
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
 const headerStatus = (page: Page) => visible(page.getByTestId('chat-detail-header-status'));
 const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
-
-async function writeText(page: Page, text: string): Promise<void> {
-  await composer(page).fill(text);
-  await button(page, zhText('common.send')).click();
-  await shown(page, text).waitFor({ timeout: SCREEN_TIMEOUT });
-}
-
-/** The texts of the conversation as the server gives them to `reader`, oldest first. */
-async function serverTexts(reader: { token: string }, conversationId: string): Promise<string[]> {
-  const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
-  return (page.messages as { height: number; content?: { text?: string } }[])
-    .sort((a, b) => a.height - b.height)
-    .map((message) => message.content?.text ?? '');
-}
 
 /** The chat is open and its socket up: the header tells Bob's presence, which only a live socket does. */
 async function openConnected(page: Page, chat: ChatLink): Promise<void> {
@@ -90,7 +75,7 @@ async function journey(alice: Person, bob: { id: string; token: string }, conver
 
   // Back online: her texts go out once each, and Bob's text shows in the open chat. The catch-up's
   // answer waits until both are on the devserver, so that their acknowledgements come first.
-  const bothSent = async () => ((await serverTexts(bob, conversationId)).length === 4 || undefined);
+  const bothSent = async () => ((await serverTexts(journeys, bob.token, conversationId)).length === 4 || undefined);
   await a.route(/\/sync\?/, async (route) => {
     await until('her texts on the devserver before the catch-up answers', bothSent);
     await route.fallback();
@@ -99,7 +84,7 @@ async function journey(alice: Person, bob: { id: string; token: string }, conver
   await shown(a, '你离线时').waitFor({ timeout: SCREEN_TIMEOUT });
   await headerStatus(a).getByText(zhText('chat.detail.statusOnline'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await a.unroute(/\/sync\?/);
-  assert.deepEqual(await serverTexts(bob, conversationId), ['出发前', '你离线时', '离线一', '离线二']);
+  assert.deepEqual(await serverTexts(journeys, bob.token, conversationId), ['出发前', '你离线时', '离线一', '离线二']);
   await saveScreenshot(a, 'chat-catch-up-online');
 
   // The address pasted with a group's kind still opens the direct chat it is.

@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
+import { focusedNode, focusLands, type FocusedNode } from './support/keyboardFocus';
 import { visible } from './support/onScreen';
 import { apiData, createGroupOfTwoSilentMembers, registerSilentPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -29,42 +30,6 @@ const PHONE = { width: 390, height: 844 };
 // Accounts made over the API are all called so.
 const BOB = 'E2E';
 const PLACE = '外滩观景台';
-
-interface Focused {
-  id: string | null;
-  testId: string | null;
-  role: string | null;
-  label: string | null;
-  text: string;
-  value: string | null;
-}
-
-function focused(page: Page): Promise<Focused | null> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return null;
-    return {
-      id: element.id || null,
-      testId: element.getAttribute('data-testid'),
-      role: element.getAttribute('role'),
-      label: element.getAttribute('aria-label'),
-      text: (element.textContent ?? '').trim(),
-      value: element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement ? element.value : null,
-    };
-  });
-}
-
-async function focusLands(page: Page, what: string, check: (element: Focused) => boolean): Promise<Focused> {
-  let last: Focused | null = null;
-  try {
-    return await until(what, async () => {
-      last = await focused(page);
-      return last && check(last) ? last : undefined;
-    }, SCREEN_TIMEOUT);
-  } catch (error) {
-    throw new Error(`${(error as Error).message}; the keyboard is on ${JSON.stringify(last)}`, { cause: error });
-  }
-}
 
 /** The message frames of the shown chat, as the page holds them and as the screen shows them. */
 function messageFrames(page: Page): Promise<{ inPage: string[]; onScreen: string[] }> {
@@ -98,13 +63,13 @@ async function openMenuOn(page: Page, text: string): Promise<string> {
 /** Moves through the open menu with the arrow key until the entry `key` has the keyboard. */
 async function arrowTo(page: Page, key: string): Promise<void> {
   for (let step = 0; step < 20; step += 1) {
-    if ((await focused(page))?.testId === `message-action-${key}`) return;
+    if ((await focusedNode(page))?.testId === `message-action-${key}`) return;
     await page.keyboard.press('ArrowRight');
   }
   assert.fail(`the menu entry ${key} was not reached with the arrow keys`);
 }
 
-const composerFocused = (element: Focused) => element.testId === 'composer-input';
+const composerFocused = (element: FocusedNode) => element.testId === 'composer-input';
 
 describe('the chat with the keyboard alone', () => {
   it('reads the rows in screen order by what they hold, sends with Enter, and keeps the keyboard through the menu, delete, forward and panels', async (t) => {
@@ -145,7 +110,7 @@ async function journey(alice: Person): Promise<void> {
   await focusMessage(page, 'Bob 1');
   for (const next of ['Bob 2', 'Bob 3', 'Bob 4']) {
     await page.keyboard.press('Tab');
-    await focusLands(page, `${next} after a Tab`, (element) => (element.label ?? '').startsWith(`${next}，`));
+    await focusLands(page, `${next} after a Tab`, (element) => element.name.startsWith(`${next}，`));
   }
 
   // Enter sends and the keyboard stays in the field; Shift+Enter breaks the line.
@@ -266,7 +231,7 @@ async function journey(alice: Person): Promise<void> {
   await panel.waitFor({ timeout: SCREEN_TIMEOUT });
   await page.keyboard.press('Escape');
   await panel.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-  await focusLands(page, 'the attachment button after Escape', (element) => element.label === zhText('chat.detail.attachmentPanelLabel'));
+  await focusLands(page, 'the attachment button after Escape', (element) => element.name === zhText('chat.detail.attachmentPanelLabel'));
 
   // The call type dialog, opened from the panel: after Escape the keyboard is on the panel's button.
   await page.keyboard.press('Enter');
@@ -278,6 +243,6 @@ async function journey(alice: Person): Promise<void> {
   await choice.waitFor({ timeout: SCREEN_TIMEOUT });
   await page.keyboard.press('Escape');
   await choice.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-  await focusLands(page, 'the attachment button after the call type dialog', (element) => element.label === zhText('chat.detail.attachmentPanelLabel'));
+  await focusLands(page, 'the attachment button after the call type dialog', (element) => element.name === zhText('chat.detail.attachmentPanelLabel'));
   await saveScreenshot(page, 'chat-keyboard-end');
 }

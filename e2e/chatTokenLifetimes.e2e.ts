@@ -17,13 +17,12 @@ import type { Page } from 'playwright-core';
 
 import { CHAT_EVENTS } from '../chat-core/protocol/events';
 
-import { openChat } from './support/chatLinks';
+import { openChat, serverTexts, writeText } from './support/chatLinks';
 import { setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { expiryMsOf, storedAccessToken } from './support/storedSession';
-import { zhText } from './support/texts';
 
 const TOKEN_LIFETIME_SECONDS = 45;
 /** A reconnect takes a token refresh and a handshake, and the receiver may be reconnecting too. */
@@ -36,12 +35,6 @@ const AFTER_THE_LAST_EXPIRY_MS = 10_000;
 const journeys = setUpJourneys({}, { DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: String(TOKEN_LIFETIME_SECONDS) });
 
 const shownText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
-
-async function send(page: Page, text: string): Promise<void> {
-  await visible(page.getByTestId('composer-input')).fill(text);
-  await visible(page.getByRole('button', { name: zhText('common.send'), exact: true })).click();
-  await shownText(page, text).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
-}
 
 async function noneFailed(people: readonly Person[], what: string): Promise<void> {
   for (const person of people) {
@@ -87,7 +80,7 @@ describe('a chat across token lifetimes', () => {
     const sent: string[] = [];
     const write = async (from: number, text: string) => {
       const [writer, reader] = [people[from]!, people[1 - from]!];
-      await send(writer.page, text);
+      await writeText(writer.page, text);
       await shownText(reader.page, text).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
       sent.push(text);
       await noneFailed(people, `after "${text}"`);
@@ -125,11 +118,7 @@ describe('a chat across token lifetimes', () => {
     }
     await noneFailed(people, 'at the end');
 
-    const history = await apiData(journeys, `/chat/conversations/${direct.id}/messages?limit=100`, newestTokens[0]!);
-    const stored = (history.messages as { height: number; content: { text?: string } }[])
-      .sort((a, b) => a.height - b.height)
-      .map((message) => message.content.text);
-    assert.deepEqual(stored, sent, 'the devserver holds every text once, in the order written');
+    assert.deepEqual(await serverTexts(journeys, newestTokens[0]!, direct.id), sent, 'the devserver holds every text once, in the order written');
 
     await saveScreenshot(alice.page, 'chat-token-lifetimes-alice');
     await saveScreenshot(bob.page, 'chat-token-lifetimes-bob');

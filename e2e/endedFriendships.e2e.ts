@@ -18,7 +18,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
-import { watchPage } from './support/browser';
 import { openChat, serverTexts, statusWords, writeText } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
@@ -26,6 +25,7 @@ import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { watchedPart } from './support/watched';
 
 const journeys = setUpJourneys();
 
@@ -69,9 +69,8 @@ describe('ended friendships', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     const dora = alice && (await registerPerson(journeys, t, 'Dora'));
     if (!alice || !dora) return;
-    const aliceWatch = await watchPage(alice.page);
     const a = alice.page;
-    try {
+    const aliceWatch = await watchedPart(a, 'ended-deleted-friend', async () => {
       const chatId = await friendsWithChat(alice, dora);
       const doraPhone = await openChatDevice(journeys.apiUrl, dora.token);
       await doraPhone.sendText(chatId, '我要注销账号了');
@@ -112,10 +111,7 @@ describe('ended friendships', () => {
         alicePhone.close();
       }
       assert.deepEqual(await serverTexts(journeys, alice.token, chatId), ['我要注销账号了', '你还在吗？']);
-    } catch (error) {
-      await saveScreenshot(a, 'ended-deleted-friend-failed');
-      throw error;
-    }
+    });
     assert.deepEqual(aliceWatch.errors, []);
     assert.deepEqual(aliceWatch.offHostRequests, []);
   });

@@ -14,33 +14,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import enAuth from '../i18n/locales/en/auth';
-import enChat from '../i18n/locales/en/chat';
-import enCommon from '../i18n/locales/en/common';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
-import { zhText } from './support/texts';
+import { languageText, type JourneyLanguage } from './support/texts';
 import { watchedPart } from './support/watched';
 
 const journeys = setUpJourneys();
 const PHONE = { width: 390, height: 844 };
 const MESSAGE_COUNT = 8;
 
-type Language = 'zh' | 'en';
-
-/** A text of the app's tables in `language`: the English table read by its dotted key. */
-function text(language: Language, key: string): string {
-  if (language === 'zh') return zhText(key);
-  const [table, ...path] = key.split('.');
-  const tables: Record<string, unknown> = { auth: enAuth, chat: enChat, common: enCommon };
-  let value: unknown = tables[table!];
-  for (const part of path) value = (value as Record<string, unknown> | undefined)?.[part];
-  assert.equal(typeof value, 'string', `the English table has ${key}`);
-  return value as string;
-}
+type Language = JourneyLanguage;
+const text = languageText;
 
 async function chooseLanguage(page: Page, language: Language): Promise<void> {
   await page.evaluate((code) => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify(code)), language);

@@ -15,10 +15,10 @@ import type { Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { focusedNode, type FocusedNode } from './support/keyboardFocus';
+import { focusedNode, focusLands, type FocusedNode } from './support/keyboardFocus';
 import { GALLERY_TONE_PATH, GALLERY_TONE_SECONDS } from './support/mediaFixtures';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, saveReceivedText } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { languageText, type JourneyLanguage } from './support/texts';
 
@@ -32,14 +32,7 @@ const zhSay = (key: string, values?: Record<string, string | number>) => text('z
 const FOCUS_TIMEOUT = 5_000;
 
 /** Waits until the keyboard is on an element that passes `check`, and gives it. */
-function landsOn(page: Page, what: string, check: (element: FocusedNode) => boolean): Promise<FocusedNode> {
-  return until(what, async () => {
-    const element = await focusedNode(page);
-    return element && check(element) ? element : undefined;
-  }, FOCUS_TIMEOUT).catch(async (error: Error) => {
-    throw new Error(`${error.message}; the keyboard is on ${JSON.stringify(await focusedNode(page))}`);
-  });
-}
+const landsOn = (page: Page, what: string, check: (element: FocusedNode) => boolean) => focusLands(page, what, check, FOCUS_TIMEOUT);
 
 /** Presses Tab (Shift+Tab with `back`) until `check` passes; every stop on the way says its role and name. */
 async function tabTo(page: Page, what: string, check: (element: FocusedNode) => boolean, { most = 60, back = false } = {}): Promise<FocusedNode> {
@@ -104,12 +97,7 @@ describe('the keyboard alone, task by task', () => {
       phone.close();
     }
     // A saved message to select in the favourites, with its way back to the chat.
-    await apiData(journeys, '/collections', alice.token, {
-      type: 'MESSAGE',
-      title: 'Morning',
-      sourceID: morningId,
-      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
-    });
+    await saveReceivedText(journeys, alice.token, { id: morningId, text: 'Morning', conversationId: direct.id, peerId: bob.id, peerName: bobsName });
     await serveReceivedMediaOverHttps(page, journeys.apiUrl);
     const history = async (conversationId: string) =>
       ((await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, alice.token)).messages as any[]);
@@ -131,6 +119,15 @@ describe('the keyboard alone, task by task', () => {
     };
     const toComposer = () => tabTo(page, 'the composer', (element) => element.testId === 'composer-input', { most: 80 });
     const toMessage = (words: string) => tabTo(page, `the message "${words}"`, (element) => element.inMessage !== null && element.role === 'group' && element.name.includes(words), { most: 80, back: true });
+    /** From the composer back to the message showing `words`, its menu opened on the entry `key`; gives the message. */
+    const toMenuEntry = async (words: string, key: string) => {
+      await toComposer();
+      const message = await toMessage(words);
+      await page.keyboard.press('Enter');
+      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
+      await menuEntry(page, key);
+      return message;
+    };
 
     await task(t, 'opens the friend\'s chat from the messages tab', async () => {
       await page.goto(`${journeys.site.url}/messages`);
@@ -163,11 +160,7 @@ describe('the keyboard alone, task by task', () => {
 
     await task(t, 'replies to Bob\'s message from its menu', async () => {
       await openTheChat();
-      await toComposer();
-      await toMessage('Morning');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'quote');
+      await toMenuEntry('Morning', 'quote');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the composer, replying', (element) => element.testId === 'composer-input');
       await page.keyboard.type('Good morning to you');
@@ -179,11 +172,7 @@ describe('the keyboard alone, task by task', () => {
 
     await task(t, 'forwards Bob\'s message to the group and comes back to it', async () => {
       await openTheChat();
-      await toComposer();
-      const message = await toMessage('Morning');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'forward');
+      const message = await toMenuEntry('Morning', 'forward');
       await page.keyboard.press('Enter');
       await tabTo(page, 'the group among the targets', (element) => element.name.startsWith('Climbers'));
       await page.keyboard.press('Enter');
@@ -207,11 +196,7 @@ describe('the keyboard alone, task by task', () => {
       }
       await openTheChat();
       await page.getByText('A line to delete', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-      await toComposer();
-      await toMessage('A line to delete');
-      await page.keyboard.press('Enter');
-      await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
-      await menuEntry(page, 'delete');
+      await toMenuEntry('A line to delete', 'delete');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the delete confirmation', (element) => element.inDialog !== null);
       const confirm = await tabTo(page, 'the confirmation\'s delete button', named('button', /^(删除|确认|确定)$/u), { most: 6 }).catch(async () => (await focusedNode(page))!);

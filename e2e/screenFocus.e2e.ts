@@ -7,11 +7,10 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { focusLands } from './support/keyboardFocus';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
@@ -19,23 +18,6 @@ import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screensho
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
-
-/** What the keyboard is on: its role, name, test id and text. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return {
-      // A heading is drawn as an h1 element, whose role the page gives without naming it.
-      role: element && /^H[1-6]$/.test(element.tagName) ? 'heading' : (element?.getAttribute('role') ?? ''),
-      name: element?.getAttribute('aria-label') ?? '',
-      testId: element?.getAttribute('data-testid') ?? '',
-      text: element?.textContent ?? '',
-    };
-  });
-
-/** Waits until the keyboard is on an element that passes `wanted`. */
-const focusPasses = (page: Page, what: string, wanted: (element: Awaited<ReturnType<typeof focused>>) => boolean) =>
-  until(what, async () => (wanted(await focused(page)) ? true : undefined), SCREEN_TIMEOUT);
 
 describe('the keyboard on screens and layers', () => {
   it('keeps the keyboard on a refused password and signs in with Enter', async (t) => {
@@ -52,7 +34,7 @@ describe('the keyboard on screens and layers', () => {
     // The server's refusal is announced, marks the password and leaves the keyboard there.
     const message = page.getByRole('alert').filter({ hasText: zhText('serverErrors.AUTH_INVALID_CREDENTIALS') });
     await message.waitFor({ timeout: SCREEN_TIMEOUT });
-    await focusPasses(page, 'the password field focused', (element) => element.testId === E2E_TEST_IDS.authPasswordInput);
+    await focusLands(page, 'the password field focused', (element) => element.testId === E2E_TEST_IDS.authPasswordInput);
     assert.equal(await password.getAttribute('aria-invalid'), 'true');
     assert.equal(await password.getAttribute('aria-describedby'), await message.getAttribute('id'));
     await saveScreenshot(page, 'screen-focus-refused-password');
@@ -88,7 +70,7 @@ describe('the keyboard on screens and layers', () => {
     await page.keyboard.press('ContextMenu');
     const menu = page.getByRole('dialog', { name: bobsName, exact: true });
     await menu.waitFor({ timeout: SCREEN_TIMEOUT });
-    await focusPasses(page, 'the menu\'s first entry focused', (element) => element.text === zhText('messages.swipeMarkRead'));
+    await focusLands(page, 'the menu\'s first entry focused', (element) => element.text === zhText('messages.swipeMarkRead'));
     await saveScreenshot(page, 'screen-focus-row-menu');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
@@ -102,7 +84,7 @@ describe('the keyboard on screens and layers', () => {
     await preview.click();
     const viewer = page.getByRole('dialog', { name: zhText('media.viewerTitle'), exact: true });
     await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
-    await focusPasses(page, 'the viewer\'s close button focused', (element) => element.name === zhText('common.close'));
+    await focusLands(page, 'the viewer\'s close button focused', (element) => element.name === zhText('common.close'));
     await viewer.getByRole('img', { name: zhText('media.viewerImage', { index: 1, count: 1 }) }).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(page, 'screen-focus-photo-viewer');
     await page.keyboard.press('Escape');
@@ -111,7 +93,7 @@ describe('the keyboard on screens and layers', () => {
     // The transfer screen opens on its title; the amount is named by its label, and one above
     // the balance is said under the field, which it describes.
     await page.goto(`${journeys.site.url}/messages/transfer-composer?recipientId=${bob.id}`);
-    await focusPasses(page, 'the transfer title focused', (element) => element.role === 'heading' && element.text === zhText('chat.transfer.title'));
+    await focusLands(page, 'the transfer title focused', (element) => element.role === 'heading' && element.text === zhText('chat.transfer.title'));
     const amount = page.getByRole('textbox', { name: zhText('chat.transfer.amountLabel'), exact: true });
     await visible(page.getByTestId('transfer-balance')).filter({ hasText: '100' }).waitFor({ timeout: SCREEN_TIMEOUT });
     await amount.fill('101');

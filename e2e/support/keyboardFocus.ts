@@ -6,6 +6,8 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
+import { SCREEN_TIMEOUT, until } from './journeys';
+
 /** A message row's frame, the row's one stop in the browser (its page id is `messageFrameId`). */
 export const MESSAGE_FRAME = '[id^="message-frame-"]';
 
@@ -18,10 +20,14 @@ export interface FocusedNode {
   /** The accessible name. */
   name: string;
   testId: string | null;
+  /** Its page id. */
+  id: string | null;
   tag: string;
   /** The words inside it. */
   text: string;
   checked: string | null;
+  /** What a text field holds. */
+  value: string | null;
   /** The page id of the message frame around it (or its own). */
   inMessage: string | null;
   /** The name of the dialog around it. */
@@ -35,9 +41,11 @@ const PAGE_FACTS = `function () {
   const dialog = this.closest('[role="dialog"], [role="alertdialog"]');
   return {
     testId: this.getAttribute('data-testid'),
+    id: this.id || null,
     tag: this.tagName.toLowerCase(),
     text: (this.textContent || '').trim(),
     checked: this.getAttribute('aria-checked'),
+    value: this instanceof HTMLInputElement || this instanceof HTMLTextAreaElement ? this.value : null,
     inMessage: this.closest(${JSON.stringify(MESSAGE_FRAME)})?.id ?? null,
     inDialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.getAttribute('aria-labelledby') ?? '') : null,
   };
@@ -70,5 +78,17 @@ export async function focusedNode(page: Page): Promise<FocusedNode | null> {
     return { role: NO_ROLE.has(role) ? '' : role, name: String(own?.name?.value ?? '').trim(), ...around };
   } finally {
     await session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+  }
+}
+
+/** Waits until the keyboard is on an element that passes `check`, and gives it; a failure says where the keyboard is. */
+export async function focusLands(page: Page, what: string, check: (element: FocusedNode) => boolean, timeout = SCREEN_TIMEOUT): Promise<FocusedNode> {
+  try {
+    return await until(what, async () => {
+      const element = await focusedNode(page);
+      return element && check(element) ? element : undefined;
+    }, timeout);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; the keyboard is on ${JSON.stringify(await focusedNode(page))}`, { cause: error });
   }
 }

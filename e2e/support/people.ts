@@ -38,6 +38,32 @@ export async function apiData(journeys: Journeys, path: string, token: string, b
 }
 
 /**
+ * Saves a text the peer of a direct chat sent among the favourites of `token`'s owner, with its
+ * way back to the message.
+ */
+export async function saveReceivedText(
+  journeys: Journeys,
+  token: string,
+  message: { id: string; text: string; conversationId: string; peerId: string; peerName: string },
+): Promise<void> {
+  await apiData(journeys, '/collections', token, {
+    type: 'MESSAGE',
+    title: message.text,
+    sourceID: message.id,
+    payload: {
+      kind: 'openim-message',
+      messageID: message.id,
+      messageType: 'text',
+      text: message.text,
+      conversationID: message.conversationId,
+      conversationTitle: message.peerName,
+      sourceID: message.peerId,
+      conversationType: 'private',
+    },
+  });
+}
+
+/**
  * A group that `owner` makes of `memberIds`, who are made the owner's friends first (groups are
  * made of the owner's friends). Gives the group's id.
  */
