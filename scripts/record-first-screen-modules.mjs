@@ -19,7 +19,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 const { decode } = require('@jridgewell/sourcemap-codec');
-const { FIRST_SCREEN_MODULES_FILE } = require(join(root, 'metro.serializer.js'));
+const { FIRST_SCREEN_MODULES_FILE, definedModuleId } = require(join(root, 'metro.serializer.js'));
 const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
 
@@ -45,12 +45,12 @@ function modulePaths(scriptsDir) {
     let start = null;
     lines.forEach((line, index) => {
       if (line.startsWith('__d(')) start = index;
-      const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(line);
-      if (!id || start === null) return;
+      const id = definedModuleId(line);
+      if (id === null || start === null) return;
       for (let at = start; at <= index; at += 1) {
         const segment = (mappings[at] ?? []).find((fields) => fields.length > 1);
         if (segment) {
-          paths.set(Number(id[1]), map.sources[segment[1]]);
+          paths.set(id, map.sources[segment[1]]);
           break;
         }
       }
