@@ -7,7 +7,7 @@
 //   npm run first-screen-modules      (RECORD_WEB_DIR to read a web export made with --source-maps
 //                                     instead of exporting one)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -30,8 +30,25 @@ let scratch = null;
 if (!webDir) {
   scratch = mkdtempSync(join(tmpdir(), 'first-screen-'));
   webDir = join(scratch, 'web');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9' };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Built as a test build: a release build refuses the clear-text address on this machine and
+  // never draws the sign-in screen.
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9',
+    EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
+  };
+  // The bundler's cache holds the inlined EXPO_PUBLIC_ settings and --clear empties it: a folder
+  // of its own keeps other builds on this machine out.
+  const cache = join(scratch, 'cache');
+  mkdirSync(cache);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir, '--clear'], {
+    cwd: root,
+    env: { ...env, TMPDIR: cache },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the web export failed');
 }
 
