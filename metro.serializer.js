@@ -31,11 +31,12 @@ const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad';
 const FIRST_SCREEN_MODULES_FILE = 'metro.firstScreenModules.json';
 
 /**
- * The module id of the definition that ends `text` (its last `},<id>,[<dependencies>]` and maybe
- * its name), or null where no definition ends there.
+ * The module id of the definition that ends `text`, or null where no definition ends there. After
+ * the id come its dependencies: a list, or for a module that imports a chunk on demand an object
+ * that also names the chunks' scripts (`{"0":12,"paths":{"12":"/…js"}}`); then maybe its name.
  */
 function definedModuleId(text) {
-  const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text);
+  const id = /\},(\d+),(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\);\s*$/.exec(text);
   return id ? Number(id[1]) : null;
 }
 
