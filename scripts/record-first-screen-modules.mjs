@@ -5,7 +5,8 @@
 // compiled later, when first called.
 //
 //   npm run first-screen-modules      (RECORD_WEB_DIR to read a web export made with --source-maps
-//                                     instead of exporting one)
+//                                     instead of exporting one; a test build, made with
+//                                     EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT=1, as this one makes)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
