@@ -31,6 +31,16 @@ const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad';
 const FIRST_SCREEN_MODULES_FILE = 'metro.firstScreenModules.json';
 
 /**
+ * The module id of the definition that ends `text`, or null where no definition ends there. After
+ * the id come its dependencies: a list, or for a module that imports a chunk on demand an object
+ * that also names the chunks' scripts (`{"0":12,"paths":{"12":"/…js"}}`); then maybe its name.
+ */
+function definedModuleId(text) {
+  const id = /\},(\d+),(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\);\s*$/.exec(text);
+  return id ? Number(id[1]) : null;
+}
+
+/**
  * The source map of the generated lines of `ranges` ([from, to) each, in their order, after
  * `leadingLines` unmapped lines) of `map`, holding only the sources and names those lines use.
  */
@@ -85,8 +95,7 @@ function definitionBlocks(code) {
   const blocks = starts.map((start, index) => {
     const end = starts[index + 1] ?? definitionsEnd;
     const text = code.slice(start, end);
-    const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text);
-    const block = { start, end, id: id ? Number(id[1]) : null, fromLine: line, toLine: line + countLines(text) };
+    const block = { start, end, id: definedModuleId(text), fromLine: line, toLine: line + countLines(text) };
     line = block.toLine;
     return block;
   });
@@ -225,4 +234,4 @@ function withSplitEntryScript(serializer, projectRoot) {
   return Object.assign(split, { __originalSerializer: serializer.__originalSerializer ?? null });
 }
 
-module.exports = { COMPILE_ALL_FUNCTIONS, FIRST_SCREEN_MODULES_FILE, PART_CHARS, splitEntryScript, withSplitEntryScript };
+module.exports = { COMPILE_ALL_FUNCTIONS, FIRST_SCREEN_MODULES_FILE, PART_CHARS, definedModuleId, splitEntryScript, withSplitEntryScript };

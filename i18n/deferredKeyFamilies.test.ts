@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { createI18n } from './createI18n';
 import { DEFERRED_KEY_FAMILY_NAMES } from './deferredKeyFamilyNames';
 import { DEFERRED_KEY_TABLES } from './deferredKeyTables';
-import { FIRST_KEY_FAMILY_NAMES } from './firstKeyFamilyNames';
 import { FIRST_KEY_TABLES } from './firstKeyTables';
 import { tableOfFamilies } from './readOnFirstUse';
 import { APP_LANGUAGES } from './types';
@@ -34,7 +33,8 @@ describe('the key families of each language', () => {
 
   it.each([
     ['deferred', DEFERRED_KEY_FAMILY_NAMES, DEFERRED_KEY_TABLES],
-    ['first', FIRST_KEY_FAMILY_NAMES, FIRST_KEY_TABLES],
+    // The browser build names the first families of every language by Chinese's, which it holds.
+    ['first', Object.keys(FIRST_KEY_TABLES.zh), FIRST_KEY_TABLES],
   ] as const)('name the %s families in one list for the browser build', (_kind, names, tables) => {
     const families = new Set(APP_LANGUAGES.flatMap((language) => Object.keys(tables[language])));
     expect([...names].sort()).toEqual([...families].sort());

@@ -7,12 +7,14 @@
  * again once they have arrived (textArrival.ts).
  */
 import type { FirstKeyFamilies } from './firstKeyTables';
-import { FIRST_KEY_FAMILY_NAMES } from './firstKeyFamilyNames';
 import { FIRST_KEY_FAMILIES as zh } from './locales/zh/firstKeys';
 import { noteTextReadTooEarly, textsArrived } from './textArrival';
 import type { AppLanguage, TranslationTree } from './types';
 
 type FetchedLanguage = Exclude<AppLanguage, 'zh'>;
+
+// Chinese holds every text, so its first families are those of any language.
+const FIRST_KEY_FAMILY_NAMES = Object.keys(zh);
 
 const CHUNKS: Readonly<Record<FetchedLanguage, () => Promise<{ FIRST_KEY_FAMILIES: FirstKeyFamilies }>>> = {
   en: () => import('./locales/en/firstKeys'),

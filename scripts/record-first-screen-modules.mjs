@@ -5,9 +5,10 @@
 // compiled later, when first called.
 //
 //   npm run first-screen-modules      (RECORD_WEB_DIR to read a web export made with --source-maps
-//                                     instead of exporting one)
+//                                     instead of exporting one; a test build, made with
+//                                     EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT=1, as this one makes)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -19,7 +20,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 const { decode } = require('@jridgewell/sourcemap-codec');
-const { FIRST_SCREEN_MODULES_FILE } = require(join(root, 'metro.serializer.js'));
+const { FIRST_SCREEN_MODULES_FILE, definedModuleId } = require(join(root, 'metro.serializer.js'));
 const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
 
@@ -30,8 +31,25 @@ let scratch = null;
 if (!webDir) {
   scratch = mkdtempSync(join(tmpdir(), 'first-screen-'));
   webDir = join(scratch, 'web');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9' };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Built as a test build: a release build refuses the clear-text address on this machine and
+  // never draws the sign-in screen.
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9',
+    EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
+  };
+  // The bundler's cache holds the inlined EXPO_PUBLIC_ settings and --clear empties it: a folder
+  // of its own keeps other builds on this machine out.
+  const cache = join(scratch, 'cache');
+  mkdirSync(cache);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir, '--clear'], {
+    cwd: root,
+    env: { ...env, TMPDIR: cache },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the web export failed');
 }
 
@@ -45,12 +63,12 @@ function modulePaths(scriptsDir) {
     let start = null;
     lines.forEach((line, index) => {
       if (line.startsWith('__d(')) start = index;
-      const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(line);
-      if (!id || start === null) return;
+      const id = definedModuleId(line);
+      if (id === null || start === null) return;
       for (let at = start; at <= index; at += 1) {
         const segment = (mappings[at] ?? []).find((fields) => fields.length > 1);
         if (segment) {
-          paths.set(Number(id[1]), map.sources[segment[1]]);
+          paths.set(id, map.sources[segment[1]]);
           break;
         }
       }

@@ -25,10 +25,6 @@ const RETURN_FRAMES = 10;
 // of it) does not move the focus again, unless the focus fell off the page with the old header.
 const openedScreens = new Set<string>();
 
-function focusTitle(header: RefObject<View | null>): void {
-  focusHeadingIn(header);
-}
-
 export function useScreenFocus(header: RefObject<View | null>): void {
   const navigation = useContext(NavigationContext) as FocusNavigation | undefined;
   const route = useContext(NavigationRouteContext);
@@ -47,7 +43,7 @@ export function useScreenFocus(header: RefObject<View | null>): void {
       frame = requestAnimationFrame(() => {
         const now = document.activeElement;
         if (now && now !== document.body && now !== openedFrom.current) return;
-        focusTitle(header);
+        focusHeadingIn(header);
       });
     };
     // `before` had the focus when the screen came back (the back button of the screen that left,
@@ -57,7 +53,7 @@ export function useScreenFocus(header: RefObject<View | null>): void {
         if (document.activeElement !== before && !focusIsLost()) return;
         if (returnFocus(left)) return;
         if (frames > 0 && left) comeBack(left, before, frames - 1);
-        else if (focusIsLost()) focusTitle(header);
+        else if (focusIsLost()) focusHeadingIn(header);
       });
     };
 
@@ -66,7 +62,7 @@ export function useScreenFocus(header: RefObject<View | null>): void {
         openedScreens.add(routeKey);
         open();
       } else if (focusIsLost()) {
-        focusTitle(header);
+        focusHeadingIn(header);
       }
     }
     const stopFocus = navigation.addListener('focus', () => {

@@ -23,6 +23,7 @@ type Serializer = (entryPoint: string, preModules: unknown[], graph: Graph, opti
 /* eslint-disable @typescript-eslint/no-require-imports */
 const serializer = require('../../../metro.serializer') as {
   COMPILE_ALL_FUNCTIONS: string;
+  definedModuleId(text: string): number | null;
   splitEntryScript(
     artifacts: Artifact[],
     options: { entryFile: string; projectRoot: string; partChars?: number; firstScreenModules?: Set<number> },
@@ -162,6 +163,19 @@ describe('the first script in parts', () => {
     whole.eachMapping(() => (mapped += 1));
     expect(checked).toBe(mapped);
     expect(checked).toBeGreaterThan(80);
+  });
+
+  it.each([
+    ['a list of dependencies', '__d(function(g,r,i,a,m,e,d){e.value=1},12,[3,4]);', 12],
+    ['a list of dependencies and its name', '__d(function(g,r,i,a,m,e,d){e.value=1},12,[],"m12.ts");\n', 12],
+    [
+      'the scripts of the chunks it imports on demand',
+      '__d(function(g,r,i,a,m,e,d){e.load=()=>r(d[1])(d[0],d.paths)},746,{"0":747,"1":5,"paths":{"747":"/_expo/static/js/web/firstKeys-0123.js"}});',
+      746,
+    ],
+    ['no definition', '__r(0);', null],
+  ])('reads the module id of a definition ending with %s', (_case, text, id) => {
+    expect(serializer.definedModuleId(text)).toBe(id);
   });
 
   it.each([
