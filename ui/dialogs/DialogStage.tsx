@@ -65,7 +65,7 @@ export function DialogStage() {
 
   // The control that had the keyboard when the first of a run of dialogs opened gets it back once
   // the last of them has gone.
-  const onOverlayGone = useOpenerFocus(shownId !== null);
+  const { handBack: onOverlayGone } = useOpenerFocus(shownId !== null);
   // A dialog that takes the place of another on the layer still shown (a "sending" dialog replaced
   // by its outcome) gets the keyboard its predecessor had: its card is new, and the focus went with
   // the old one. The first dialog of a run is given it by the layer as it opens.

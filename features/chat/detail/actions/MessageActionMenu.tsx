@@ -52,7 +52,7 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   const open = anchor !== null && actions.length > 0;
   // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
   // unless what an entry opened has taken it.
-  const handFocusBack = useOpenerFocus(open);
+  const { handBack: handFocusBack } = useOpenerFocus(open);
   // The entry that is the menu's Tab stop: the first on opening, then the one last moved to in
   // this opening (an opening is told by its anchor).
   const [moved, setMoved] = useState<{ anchor: typeof anchor; index: number }>({ anchor: null, index: 0 });

@@ -7,7 +7,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,7 +22,7 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { listenForEscape } from '@/ui/focus/escapeKey';
-import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
+import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import type { IconName } from '@/ui/icons';
 import { Spacing, type ColorPalette } from '@/ui/theme';
 
@@ -104,19 +104,14 @@ export function AttachmentPanel({
   onClose,
   pages = ATTACHMENT_PAGES,
 }: AttachmentPanelProps) {
-  const opener = useRef<FocusTarget | null>(null);
-  useLayoutEffect(() => {
-    if (attachmentOpen) opener.current = currentFocus();
-  }, [attachmentOpen]);
+  const { handBack, focusOpener } = useOpenerFocus(attachmentOpen);
   useLayoutEffect(() => (attachmentOpen && onClose ? listenForEscape(onClose) : undefined), [attachmentOpen, onClose]);
   useEffect(() => {
-    if (attachmentOpen) return;
-    if (opener.current && focusIsLost()) returnFocus(opener.current);
-    opener.current = null;
-  }, [attachmentOpen]);
+    if (!attachmentOpen) handBack();
+  }, [attachmentOpen, handBack]);
   if (!attachmentOpen) return null;
   const runItem = (id: string) => {
-    returnFocus(opener.current);
+    focusOpener();
     handleAttachmentAction(id);
   };
   const pageWidth = attachmentPagerWidth > 0 ? attachmentPagerWidth : windowWidth - 2 * Spacing.md;
